@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import base from './vite.config';
+
+// Browser tests: real Chromium through playwright-core, against the shell and the emulator.
+export default mergeConfig(
+  base,
+  defineConfig({
+    test: {
+      include: ['tests/browser/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 90_000,
+      hookTimeout: 120_000,
+      maxWorkers: 4,
+    },
+  }),
+);

@@ -1,0 +1,14 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import base from './vite.config';
+
+// Unit and component tests: beside their modules, in happy-dom unless a file asks for node.
+export default mergeConfig(
+  base,
+  defineConfig({
+    test: {
+      include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'happy-dom',
+      testTimeout: 20_000,
+    },
+  }),
+);
