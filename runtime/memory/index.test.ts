@@ -147,7 +147,7 @@ describe('dialogs', () => {
     const rt = platform.install();
     platform.answer('pickImage', { name: 'a.png', data: 'xy' });
     let name = '';
-    let bytes = new Uint8Array();
+    let bytes: Uint8Array = new Uint8Array();
     rt.media.pickImage(async (f) => {
       name = f.type;
       bytes = await f.bytes();
