@@ -1,0 +1,130 @@
+// The launch page: signs the trader's user in, stores the sign-in record and the credential for
+// automatic sign-in, and opens the main window. Every start signs in again by itself while a
+// record is stored; on Android every start also looks for a newer package.
+import { reactive } from 'vue';
+import { runtime } from '@runtime/index';
+import { CallService, type ServiceResult } from '@common/CallService';
+import { UserData } from '@common/UserData';
+import { qxmui } from '@common/qxmui';
+import { AutoUpdate, isNewerVersion, type AppVersionInfo } from '@common/AutoUpdate';
+import { mountScreen } from './tab/mountScreen';
+import View from './frmLogin.vue';
+
+const SIGN_IN_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
+
+/** The account under which the credential store keeps the one credential for automatic sign-in. */
+export const SIGN_IN_ACCOUNT = 'trader-sign-in';
+
+export interface LoginForm {
+  username: string;
+  password: string;
+}
+
+export const frmLogin = {
+  /** The two boxes of the form, as typed. */
+  form: reactive<LoginForm>({ username: '', password: '' }),
+  CompanyList: [] as unknown[],
+  AccordingStatus: 0,
+  UnUploadDataCount: 0,
+
+  /** Signs in with the texts of the two boxes. */
+  Login(): void {
+    const loginName = frmLogin.form.username;
+    const loginPassword = frmLogin.form.password;
+    const dialogs = runtime().dialogs;
+    if (loginName === '') {
+      dialogs.toast('请输入用户名', 'short');
+      return;
+    }
+    if (loginPassword === '') {
+      dialogs.toast('请输入密码', 'short');
+      return;
+    }
+    CallService.PostServiceSoap({
+      service: SIGN_IN_SERVICE,
+      method: 'ExternalLogin',
+      parames: { loginName, loginPassword },
+      success: (result: ServiceResult) => {
+        if (result.IsSuccess === true) acceptSignIn(result, loginPassword);
+        else refuseSignIn(result);
+      },
+    });
+  },
+
+  /** Opens the main window above the launch window, which stays open below it. */
+  GotoIndex(): void {
+    qxmui.Open({ url: 'index' });
+  },
+
+  Registered(): void {
+    qxmui.Open({ url: 'frmRegister' });
+  },
+
+  UpdatePassword(): void {
+    qxmui.Open({ url: 'frmUpdatePassword' });
+  },
+};
+
+/** Opens the sample page (kept for the back office's demonstrations; no control calls it). */
+export function demo(): void {
+  qxmui.Open({ url: 'demo', urldata: { EditFlag: 'click' } });
+}
+
+function acceptSignIn(result: ServiceResult, password: string): void {
+  const rt = runtime();
+  // One credential, that of the user whose record is stored: the new one replaces any other.
+  rt.credentials
+    .clear()
+    .then(() => rt.credentials.save(SIGN_IN_ACCOUNT, password))
+    .catch(() => rt.log('frmLogin: the credential for automatic sign-in could not be saved'))
+    .finally(() => UserData.SetUserData(result.Data, () => frmLogin.GotoIndex()));
+}
+
+function refuseSignIn(result: ServiceResult): void {
+  const rt = runtime();
+  UserData.ClearUserData();
+  rt.credentials.clear().catch(() => rt.log('frmLogin: the stored credential could not be removed'));
+  rt.dialogs.toast(result.Message === undefined || result.Message === null ? '' : String(result.Message), 'long');
+}
+
+/** The update check of every start on Android; the user decides on the alert. */
+function checkForUpdate(): void {
+  const rt = runtime();
+  const installed = rt.device.versionName;
+  AutoUpdate.CheckUpdate((info: AppVersionInfo) => {
+    rt.dialogs.toast('当前版本' + installed, 'long');
+    if (isNewerVersion(installed, info?.verCode)) {
+      rt.dialogs.alert('更新内容' + String(info?.details ?? ''), '发现新版本', () => AutoUpdate.DownLoadInstallApk());
+    }
+  });
+}
+
+/** Signs in by itself when a record is stored, with the stored credential. */
+async function signInAgain(): Promise<void> {
+  const record = UserData.GetUserData();
+  if (!record) return;
+  frmLogin.form.username = record.FLoginName === undefined || record.FLoginName === null ? '' : String(record.FLoginName);
+  let secret: string | null = null;
+  try {
+    secret = await runtime().credentials.load(SIGN_IN_ACCOUNT);
+  } catch {
+    runtime().log('frmLogin: the stored credential could not be read');
+  }
+  frmLogin.form.password = secret ?? '';
+  frmLogin.Login();
+}
+
+/** Start-up of the launch page. */
+export function start(): void {
+  const rt = runtime();
+  rt.windows.listen('refresh', () => {});
+  // Neither waits for the other's answer; the sign-in request simply leaves first.
+  void signInAgain().finally(() => {
+    if (rt.device.os === 'Android') checkForUpdate();
+  });
+}
+
+runtime().windows.ready(() => {
+  mountScreen(View, 'app');
+  start();
+});
