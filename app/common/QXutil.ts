@@ -1,0 +1,48 @@
+// The framework's utility object: the validators of typed texts and the new-record template that
+// an editor starts from when it creates a record.
+import { CallService, type ServiceResult } from './CallService';
+import { IsPhoneNumber, IsTransportation, VerifyIDCard, VerifyPassword } from './validators';
+
+/** A service's new-record template; empty when none was obtained, so every field reads as absent. */
+export type EntityTemplate = Record<string, any>;
+
+export interface GetEntityOption {
+  /** Service path, "Sales/Contract/T_SaleDeliveryAddress.asmx". */
+  url: string;
+}
+
+const TEMPLATE_METHOD = 'InitializationModel';
+
+function isRecord(value: unknown): value is EntityTemplate {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const QXutil = {
+  IsPhoneNumber,
+  VerifyIDCard,
+  VerifyPassword,
+  IsTransportation,
+
+  /**
+   * The new-record template of a service, fetched while the window waits: the answer's `Data`
+   * when the back end accepts, an empty record for a refusal, a failed call or an answer without
+   * a result. The transport's own alert is the only report of a failure.
+   */
+  GetEntity(option: GetEntityOption): EntityTemplate {
+    let template: EntityTemplate = {};
+    try {
+      CallService.PostServiceSoap({
+        service: option.url,
+        method: TEMPLATE_METHOD,
+        parames: {},
+        async: false,
+        success(result: ServiceResult) {
+          if (result && result.IsSuccess === true && isRecord(result.Data)) template = result.Data;
+        },
+      });
+    } catch {
+      template = {};
+    }
+    return template;
+  },
+};
