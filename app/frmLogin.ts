@@ -8,12 +8,10 @@ import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { AutoUpdate, isNewerVersion, type AppVersionInfo } from '@common/AutoUpdate';
 import { mountScreen } from './tab/mountScreen';
+import { SIGN_IN_ACCOUNT } from './signInCredential';
 import View from './frmLogin.vue';
 
 const SIGN_IN_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
-
-/** The account under which the credential store keeps the one credential for automatic sign-in. */
-export const SIGN_IN_ACCOUNT = 'trader-sign-in';
 
 export interface LoginForm {
   username: string;
