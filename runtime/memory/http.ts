@@ -82,12 +82,17 @@ export class HttpModel {
   readonly installs: InstallRecord[] = [];
   /** Work not yet settled (answers, uploads, downloads), for `idle()`. */
   readonly inflight = new Set<Promise<unknown>>();
+  /** Number of in-flight pieces of work settled so far. */
+  settled = 0;
 
   constructor(private readonly tasks: TaskQueue) {}
 
   private track<T>(promise: Promise<T>): Promise<T> {
     this.inflight.add(promise);
-    const done = () => this.inflight.delete(promise);
+    const done = () => {
+      this.inflight.delete(promise);
+      this.settled += 1;
+    };
     promise.then(done, done);
     return promise;
   }

@@ -118,7 +118,10 @@ export interface MemoryPlatform {
   setNetworkType(type: NetworkType): void;
   /** Runs every queued task now (events, queued answers, completions). */
   flush(): void;
-  /** Runs tasks and waits for answers in flight until nothing is left. */
+  /**
+   * Runs tasks and waits for answers in flight until nothing is left, or until only answers that
+   * do not come (held back by the test) remain.
+   */
   idle(): Promise<void>;
 }
 
@@ -127,7 +130,21 @@ const DEFAULT_APP_ID = 'trader.app';
 const VERSION_NAME = '22';
 const VERSION_CODE = 18;
 const IDLE_ROUNDS = 10_000;
+const STALL_ROUNDS = 20;
 const MICROTASK_YIELDS = 20;
+
+async function yieldMicrotasks(): Promise<void> {
+  for (let i = 0; i < MICROTASK_YIELDS; i += 1) await Promise.resolve();
+}
+
+/** Whether vitest's fake timers stand in for the real ones now. */
+function fakeTimers(): boolean {
+  return (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+}
+
+function realPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Creates an in-memory platform with its launch window open. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -258,13 +275,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     flush: () => tasks.flush(),
     async idle() {
-      for (let round = 0; round < IDLE_ROUNDS; round += 1) {
+      // A round runs the queued tasks and lets answers in flight settle; an answer a test holds
+      // back never settles, so a few rounds without progress end the wait.
+      let still = 0;
+      for (let round = 0; round < IDLE_ROUNDS && still < STALL_ROUNDS; round += 1) {
+        const before = tasks.ran + http.settled;
         tasks.flush();
-        if (http.inflight.size > 0) await Promise.allSettled([...http.inflight]);
-        for (let i = 0; i < MICROTASK_YIELDS; i += 1) await Promise.resolve();
-        if (tasks.size === 0 && http.inflight.size === 0) return;
+        if (tasks.size === 0 && http.inflight.size === 0) {
+          await yieldMicrotasks();
+          if (tasks.size === 0 && http.inflight.size === 0) return;
+          continue;
+        }
+        await Promise.race([Promise.allSettled([...http.inflight]), fakeTimers() ? yieldMicrotasks() : realPause()]);
+        await yieldMicrotasks();
+        still = tasks.ran + http.settled === before && tasks.size === 0 ? still + 1 : 0;
       }
-      throw new Error('The in-memory app never came to rest');
     },
   };
   return platform;

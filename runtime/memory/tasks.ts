@@ -7,6 +7,8 @@ type Task = { run: () => void; timer: ReturnType<typeof setTimeout> | null; done
 /** A first-in first-out queue of tasks, each also scheduled with setTimeout 0. */
 export class TaskQueue {
   private readonly queue: Task[] = [];
+  /** Number of tasks run so far. */
+  ran = 0;
 
   /** Queues `run` after the current step. */
   schedule(run: () => void): void {
@@ -42,6 +44,7 @@ export class TaskQueue {
     task.done = true;
     const at = this.queue.indexOf(task);
     if (at >= 0) this.queue.splice(at, 1);
+    this.ran += 1;
     task.run();
   }
 }
