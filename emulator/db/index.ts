@@ -1,0 +1,81 @@
+// The emulator's database: every area's schema and seed, applied in the order listed here.
+// A new area is one file beside this one and one line in AREAS.
+import Database from 'better-sqlite3';
+import { accounts } from './accounts';
+import { appVersion } from './appVersion';
+import { modules } from './modules';
+import { seedPassword } from './passwords';
+import type { Db, DbArea, SourceMeta } from './types';
+
+export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
+
+export const AREAS: DbArea[] = [
+  accounts,
+  modules,
+  appVersion,
+];
+
+/** The seed's "now": seeded records carry this time so that every reset gives the same data. */
+export const SEED_NOW = '2024-06-03 09:30:00';
+
+const AREA_TABLE = '_emulator_areas';
+const KEY_TABLE = '_emulator_keys';
+
+export function openDatabase(file: string | undefined): Db {
+  const db = new Database(file ?? ':memory:');
+  if (file) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function applyArea(db: Db, area: DbArea): void {
+  db.exec(area.schema);
+  area.seed?.(db, { now: SEED_NOW, hashPassword: seedPassword });
+  db.prepare(`INSERT INTO ${AREA_TABLE} (name) VALUES (?)`).run(area.name);
+}
+
+/** Creates what is missing: on a kept data file, areas added since it was made get their tables and seed. */
+export function ensureSchema(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY);
+           CREATE TABLE IF NOT EXISTS ${KEY_TABLE} (source TEXT PRIMARY KEY, next INTEGER NOT NULL);`);
+  const done = new Set((db.prepare(`SELECT name FROM ${AREA_TABLE}`).all() as { name: string }[]).map((r) => r.name));
+  db.transaction(() => {
+    for (const area of AREAS) if (!done.has(area.name)) applyArea(db, area);
+  })();
+}
+
+/** Drops every table and view and builds the seed again, in place (the handle stays valid). */
+export function resetDatabase(db: Db): void {
+  db.pragma('foreign_keys = OFF');
+  const objects = db.prepare(`SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%'`).all() as { type: string; name: string }[];
+  db.transaction(() => {
+    for (const o of objects.filter((x) => x.type === 'view')) db.exec(`DROP VIEW IF EXISTS "${o.name}"`);
+    for (const o of objects.filter((x) => x.type === 'table')) db.exec(`DROP TABLE IF EXISTS "${o.name}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+  ensureSchema(db);
+}
+
+/** How the generic table methods treat a source, from the areas' declarations. */
+export function sourceMeta(name: string): SourceMeta {
+  for (const area of AREAS) {
+    const meta = area.sources?.[name];
+    if (meta) return meta;
+  }
+  return {};
+}
+
+/** Whether a sub-query of a filter text may read `name`: the source being queried, or lookup data. */
+export function filterSourceAllowed(name: string, querying: string): boolean {
+  if (name.toLowerCase() === querying.toLowerCase()) return true;
+  return AREAS.some((a) => a.filterSources?.some((s) => s.toLowerCase() === name.toLowerCase()));
+}
+
+/** Reserves the next key of a source (shared by InitializationModel and Insert). */
+export function nextKey(db: Db, table: string, keyColumn: string): number {
+  const row = db.prepare(`SELECT next FROM ${KEY_TABLE} WHERE source = ?`).get(table) as { next: number } | undefined;
+  const max = (db.prepare(`SELECT COALESCE(MAX("${keyColumn}"), 0) AS m FROM "${table}"`).get() as { m: number }).m;
+  const key = Math.max(row?.next ?? 1, max + 1);
+  db.prepare(`INSERT INTO ${KEY_TABLE} (source, next) VALUES (?, ?) ON CONFLICT(source) DO UPDATE SET next = excluded.next`).run(table, key + 1);
+  return key;
+}

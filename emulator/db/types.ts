@@ -1,0 +1,43 @@
+// What one area of the emulator's database brings: its tables and views, its seed rows and
+// how the generic table methods treat its sources.
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface SeedContext {
+  /** The seed's fixed "now", so that seeded dates read the same at every reset. */
+  now: string;
+  hashPassword(loginName: string, password: string): string;
+}
+
+export interface TemplateContext {
+  db: Db;
+  source: string;
+  /** The new key of the record being made. */
+  key: number | null;
+  /** The back end's current time, "yyyy-MM-dd HH:mm:ss". */
+  now: string;
+}
+
+export interface SourceMeta {
+  /** Key column; defaults to the table's primary key (for a view: that of `baseTable`). */
+  key?: string;
+  /** For a view: the table that the generic write methods change. */
+  baseTable?: string;
+  /** Prefix of the bill number that a new record gets in `FBillCode`. */
+  billCodePrefix?: string;
+  /** Further values of a new record (InitializationModel), after the generic ones. */
+  template?: (ctx: TemplateContext) => Record<string, unknown>;
+  /** Adjusts a record before Insert or Update stores it (`stored`: the row as it is, for an update). */
+  beforeWrite?: (record: Record<string, unknown>, stored: Record<string, unknown> | undefined) => Record<string, unknown>;
+}
+
+export interface DbArea {
+  name: string;
+  /** CREATE TABLE / CREATE VIEW statements. */
+  schema: string;
+  seed?: (db: Db, ctx: SeedContext) => void;
+  sources?: Record<string, SourceMeta>;
+  /** Tables and views that a sub-query inside a filter text may read (lookup data only). */
+  filterSources?: string[];
+}

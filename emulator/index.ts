@@ -1,0 +1,131 @@
+// The ERP emulator: the back end's wire formats (SOAP services, update service and package,
+// upload handler and file server, QR images) over a real SQLite database with demo data.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Server } from 'node:http';
+import { resolveSettings } from '../runtime/settings';
+import type { Settings } from '../runtime/types';
+import { ensureSchema, openDatabase, resetDatabase, type Db } from './db';
+import { LOOPBACK_HOST, startPort } from './http/server';
+import { handleAsync, handleSync } from './router';
+import { parseFault } from './testApi';
+import { makeSignedPackage } from './update/package';
+import type { EmulatorRequest, EmulatorResponse, EmulatorState, Ports, RecordedCall, ScriptedFault } from './types';
+
+export type { EmulatorRequest, EmulatorResponse, Ports, RecordedCall, ScriptedFault, PortName } from './types';
+export { DEMO_LOGINS, DEMO_PASSWORD } from './db/accounts';
+
+export interface EmulatorOptions {
+  /** SQLite file; default in memory. */
+  dbFile?: string;
+  /** Start from the seed even when the file holds data. */
+  reset?: boolean;
+  /** Serve the test API under /_emulator/ on the service port. */
+  testApi?: boolean;
+  /** Namespace, header password, host and ports (the app's defaults otherwise). */
+  settings?: Partial<Settings>;
+  /** Folder of uploaded and demo files; default a temporary folder (in memory) or "files" beside the database file. */
+  dataDir?: string;
+  /** Serve the package with a signature that does not verify. */
+  badPackageSignature?: boolean;
+  /** Origin(s) of the app allowed to call from a browser; default any loopback origin. */
+  appOrigin?: string | string[];
+}
+
+export interface Emulator {
+  handle(req: EmulatorRequest): Promise<EmulatorResponse>;
+  /** Everything but multipart uploads, answered at once (scripted delays block). */
+  handleSync(req: EmulatorRequest): EmulatorResponse;
+  /** Serves the three ports (settings' ports; 0 picks free ones) on the loopback interface. */
+  listen(host?: string): Promise<Ports>;
+  close(): Promise<void>;
+  /** Back to the seed; recorded calls and scripted faults are dropped. */
+  reset(): void;
+  /** The SOAP calls received so far, in order. */
+  calls(): RecordedCall[];
+  /** Scripts a fault for the next call of a method (as the test API's POST faults does). */
+  script(fault: ScriptedFault): void;
+  readonly db: Db;
+  /** Ports as served: the settings' until `listen` has picked them. */
+  readonly ports: Ports;
+  readonly settings: Settings;
+  /** Public key (SPKI, base64) that verifies the update package's signature. */
+  readonly packagePublicKey: string;
+  readonly dataDir: string;
+}
+
+export function createEmulator(options: EmulatorOptions = {}): Emulator {
+  const settings = resolveSettings(options.settings ?? {});
+  const db = openDatabase(options.dbFile);
+  if (options.reset) resetDatabase(db);
+  else ensureSchema(db);
+  const ownDataDir = !options.dataDir && !options.dbFile;
+  const dataDir = options.dataDir ?? (options.dbFile ? join(dirname(options.dbFile), 'files') : mkdtempSync(join(tmpdir(), 'emulator-files-')));
+  mkdirSync(dataDir, { recursive: true });
+
+  const state: EmulatorState = {
+    db,
+    settings,
+    testApi: !!options.testApi,
+    dataDir,
+    appOrigins: options.appOrigin === undefined ? [] : ([] as string[]).concat(options.appOrigin),
+    calls: [],
+    faults: [],
+    ports: { service: settings.servicePort, update: settings.updatePort, file: settings.filePort },
+    pkg: makeSignedPackage(!!options.badPackageSignature),
+    reset() {
+      resetDatabase(db);
+      state.calls.length = 0;
+      state.faults.length = 0;
+    },
+  };
+  let servers: Server[] = [];
+
+  return {
+    handle: (req) => handleAsync(state, req),
+    handleSync: (req) => handleSync(state, req),
+    async listen(host = LOOPBACK_HOST) {
+      if (servers.length) return { ...state.ports };
+      const handle = (req: EmulatorRequest) => handleAsync(state, req);
+      const started = [];
+      try {
+        for (const name of ['service', 'update', 'file'] as const) {
+          const s = await startPort(name, state.ports[name], host, handle);
+          started.push(s.server);
+          state.ports[name] = s.port;
+        }
+      } catch (e) {
+        await Promise.all(started.map((s) => new Promise((r) => s.close(r))));
+        throw e;
+      }
+      servers = started;
+      return { ...state.ports };
+    },
+    async close() {
+      const closing = servers;
+      servers = [];
+      await Promise.all(
+        closing.map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.closeAllConnections?.();
+              s.close(() => r());
+            }),
+        ),
+      );
+      if (db.open) db.close();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+    reset: () => state.reset(),
+    calls: () => state.calls.map((c) => ({ ...c, params: c.params.map((p) => ({ ...p })) })),
+    script: (fault) => void state.faults.push(parseFault(fault)),
+    db,
+    get ports() {
+      return { ...state.ports };
+    },
+    settings,
+    packagePublicKey: state.pkg.publicKey,
+    dataDir,
+  };
+}

@@ -1,0 +1,12 @@
+// Every specific service handler module. A new module is one file beside this one and one line
+// here; methods it names take precedence over the generic table methods of the same service.
+import { appUpdate } from './appUpdate';
+import { framework } from './framework';
+import type { ServiceModule } from './types';
+import { users } from './users';
+
+export const SERVICE_MODULES: ServiceModule[] = [
+  users,
+  framework,
+  appUpdate,
+];

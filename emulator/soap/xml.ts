@@ -1,0 +1,131 @@
+// A small XML reader for request envelopes: elements, attributes, text, CDATA and the
+// predefined and numeric entities. Enough for what a client posts; DTDs are refused so an
+// envelope can never pull in outside entities.
+
+export interface XmlElement {
+  /** Qualified name as written ("soap:Body"). */
+  name: string;
+  /** Name without prefix ("Body"). */
+  local: string;
+  attrs: Record<string, string>;
+  children: XmlElement[];
+  /** Text content of this element alone (its own text and CDATA, children excluded). */
+  text: string;
+}
+
+export class XmlError extends Error {}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+export function decodeEntities(raw: string): string {
+  return raw.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (whole, body: string) => {
+    if (body[0] === '#') {
+      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      if (!Number.isFinite(code) || code > 0x10ffff) throw new XmlError(`bad character reference ${whole}`);
+      return String.fromCodePoint(code);
+    }
+    const value = ENTITIES[body];
+    if (value === undefined) throw new XmlError(`unknown entity ${whole}`);
+    return value;
+  });
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+const NAME = /^[A-Za-z_][\w.\-:]*/;
+
+export function parseXml(source: string): XmlElement {
+  let pos = 0;
+  const stack: XmlElement[] = [];
+  let root: XmlElement | null = null;
+  const src = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
+
+  const appendText = (text: string) => {
+    const top = stack[stack.length - 1];
+    if (top) top.text += text;
+    else if (text.trim() !== '') throw new XmlError('text outside the root element');
+  };
+
+  while (pos < src.length) {
+    const lt = src.indexOf('<', pos);
+    if (lt < 0) {
+      appendText(decodeEntities(src.slice(pos)));
+      break;
+    }
+    if (lt > pos) appendText(decodeEntities(src.slice(pos, lt)));
+    if (src.startsWith('<?', lt)) {
+      const end = src.indexOf('?>', lt);
+      if (end < 0) throw new XmlError('unterminated declaration');
+      pos = end + 2;
+    } else if (src.startsWith('<!--', lt)) {
+      const end = src.indexOf('-->', lt);
+      if (end < 0) throw new XmlError('unterminated comment');
+      pos = end + 3;
+    } else if (src.startsWith('<![CDATA[', lt)) {
+      const end = src.indexOf(']]>', lt);
+      if (end < 0) throw new XmlError('unterminated CDATA');
+      appendText(src.slice(lt + 9, end));
+      pos = end + 3;
+    } else if (src.startsWith('<!', lt)) {
+      throw new XmlError('document type declarations are not accepted');
+    } else if (src.startsWith('</', lt)) {
+      const end = src.indexOf('>', lt);
+      if (end < 0) throw new XmlError('unterminated end tag');
+      const name = src.slice(lt + 2, end).trim();
+      const top = stack.pop();
+      if (!top || top.name !== name) throw new XmlError(`unexpected end tag </${name}>`);
+      if (stack.length === 0) root = top;
+      pos = end + 1;
+    } else {
+      pos = lt + 1;
+      const m = NAME.exec(src.slice(pos));
+      if (!m) throw new XmlError('bad element name');
+      const name = m[0];
+      pos += name.length;
+      const attrs: Record<string, string> = {};
+      for (;;) {
+        while (/\s/.test(src[pos] ?? '')) pos++;
+        if (src[pos] === '>' || src.startsWith('/>', pos)) break;
+        const am = NAME.exec(src.slice(pos));
+        if (!am) throw new XmlError(`bad attribute in <${name}>`);
+        pos += am[0].length;
+        while (/\s/.test(src[pos] ?? '')) pos++;
+        if (src[pos] !== '=') throw new XmlError(`attribute without value in <${name}>`);
+        pos++;
+        while (/\s/.test(src[pos] ?? '')) pos++;
+        const quote = src[pos];
+        if (quote !== '"' && quote !== "'") throw new XmlError(`unquoted attribute in <${name}>`);
+        const close = src.indexOf(quote, pos + 1);
+        if (close < 0) throw new XmlError(`unterminated attribute in <${name}>`);
+        attrs[am[0]] = decodeEntities(src.slice(pos + 1, close));
+        pos = close + 1;
+      }
+      const element: XmlElement = { name, local: name.includes(':') ? name.slice(name.indexOf(':') + 1) : name, attrs, children: [], text: '' };
+      const parent = stack[stack.length - 1];
+      if (parent) parent.children.push(element);
+      else if (root) throw new XmlError('more than one root element');
+      if (src.startsWith('/>', pos)) {
+        pos += 2;
+        if (!parent) root = element;
+      } else {
+        pos += 1;
+        stack.push(element);
+      }
+    }
+  }
+  if (stack.length) throw new XmlError(`unclosed element <${stack[stack.length - 1].name}>`);
+  if (!root) throw new XmlError('no root element');
+  return root;
+}
+
+/** The namespace URI in scope for an element's own name, looked up through its ancestors. */
+export function namespaceOf(element: XmlElement, ancestors: XmlElement[]): string {
+  const prefix = element.name.includes(':') ? element.name.slice(0, element.name.indexOf(':')) : '';
+  const attr = prefix ? `xmlns:${prefix}` : 'xmlns';
+  for (const node of [element, ...[...ancestors].reverse()]) {
+    if (attr in node.attrs) return node.attrs[attr];
+  }
+  return '';
+}
