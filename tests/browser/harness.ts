@@ -1,0 +1,236 @@
+// The stack of a browser test: the emulator in-process (test API on, free ports), the Vite dev
+// server on a free port with settings pointing at the emulator, and the system Chromium driving the
+// shell page. One Chromium serves every stack of a test file.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
+import { SETTING_ENV } from '../../runtime/settings';
+import type { ShellState } from '../../runtime/browser/shell';
+
+const ROOT = resolve(__dirname, '../..');
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+const VIEWPORT = { width: 900, height: 900 };
+
+export type { Emulator, EmulatorOptions };
+
+export interface StackOptions {
+  os?: 'Android' | 'iOS';
+  emulator?: EmulatorOptions;
+  /** Site path of the first window instead of the app's launch page ("/tests/browser/pages/x.html"). */
+  launch?: string;
+}
+
+export interface Stack {
+  page: Page;
+  context: BrowserContext;
+  /** The shell's address, "http://127.0.0.1:<port>/". */
+  appUrl: string;
+  emulator: Emulator;
+  ports: { service: number; update: number; file: number };
+  /** The window of that id, for locators. */
+  frame(windowId: string): FrameLocator;
+  /** The window of that id once its page has loaded, for evaluate and waits. */
+  waitForWindow(windowId: string, options?: { visible?: boolean }): Promise<Frame>;
+  /** Waits until no window of that id is open. */
+  waitForClosed(windowId: string): Promise<void>;
+  /** The phone's back key (Escape, delivered to whatever has the focus). */
+  pressBack(): Promise<void>;
+  /** Every toast text shown so far, oldest first. */
+  toastTexts(): Promise<string[]>;
+  /** Every alert text shown so far, oldest first. */
+  alertTexts(): Promise<string[]>;
+  /** The shell's state: windows, what was shown, flags. */
+  state(): Promise<ShellState>;
+  /** The top open native dialog of a kind ("alert", "confirm", "prompt", "actionSheet", "picker", "datePicker", "previewImage"). */
+  dialog(kind?: string): Locator;
+  /** Uncaught errors of the host page and its windows. */
+  errors: string[];
+  /** A fresh browser context and shell page, the emulator reset to its seed. */
+  restart(options?: Pick<StackOptions, 'os' | 'launch'>): Promise<void>;
+  close(): Promise<void>;
+}
+
+// ---- Chromium ----
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | null = null;
+let openStacks = 0;
+
+function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    browser = chromium.launch({ executablePath: chromiumPath(), headless: true, chromiumSandbox: !isRoot, args: CHROMIUM_ARGS });
+    browser.catch(() => {
+      browser = null;
+    });
+  }
+  return browser;
+}
+
+async function releaseBrowser(): Promise<void> {
+  if (openStacks > 0 || !browser) return;
+  const b = browser;
+  browser = null;
+  await (await b).close().catch(() => undefined);
+}
+
+// ---- servers ----
+
+/** Free loopback ports, found by binding port 0 and letting go. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createNetServer());
+  const ports = await Promise.all(
+    servers.map(
+      (s) =>
+        new Promise<number>((resolve, reject) => {
+          s.once('error', reject);
+          s.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port));
+        }),
+    ),
+  );
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
+function settingsEnv(ports: Stack['ports'], packagePublicKey: string): Record<string, string> {
+  return {
+    [SETTING_ENV.host]: 'http://127.0.0.1',
+    [SETTING_ENV.servicePort]: String(ports.service),
+    [SETTING_ENV.updatePort]: String(ports.update),
+    [SETTING_ENV.filePort]: String(ports.file),
+    [SETTING_ENV.packagePublicKey]: packagePublicKey,
+  };
+}
+
+async function startVite(): Promise<ViteDevServer> {
+  const server = await createServer({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'error',
+    clearScreen: false,
+    // One cache per worker slot: parallel test files never write the same pre-bundle folder.
+    cacheDir: join(tmpdir(), 'trader-vite-browser-tests', process.env.VITEST_POOL_ID ?? String(process.pid)),
+    optimizeDeps: { entries: ['app/**/*.html', 'runtime/browser/shell.html', 'tests/browser/pages/**/*.html'] },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  return server;
+}
+
+function portOf(server: ViteDevServer): number {
+  const address = server.httpServer?.address() as AddressInfo | null;
+  if (!address) throw new Error('The dev server is not listening');
+  return address.port;
+}
+
+// ---- the stack ----
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const [service, update, file] = await freePorts(3);
+  const given = options.emulator ?? {};
+  const emulator = createEmulator({ ...given, testApi: true, settings: { servicePort: service, updatePort: update, filePort: file, ...(given.settings ?? {}) } });
+  const ports = await emulator.listen();
+  Object.assign(process.env, settingsEnv(ports, emulator.packagePublicKey));
+  let vite: ViteDevServer | null = null;
+  try {
+    vite = await startVite();
+  } catch (err) {
+    await emulator.close();
+    throw err;
+  }
+  const appUrl = `http://127.0.0.1:${portOf(vite)}/`;
+  openStacks++;
+  const b = await sharedBrowser();
+  const errors: string[] = [];
+  let context: BrowserContext;
+  let page: Page;
+
+  const shellUrl = (o: Pick<StackOptions, 'os' | 'launch'>): string => {
+    const q = new URLSearchParams();
+    if (o.os) q.set('os', o.os);
+    if (o.launch) q.set('launch', o.launch);
+    const query = q.toString();
+    return appUrl + (query ? `?${query}` : '');
+  };
+
+  const openShell = async (o: Pick<StackOptions, 'os' | 'launch'>): Promise<void> => {
+    context = await b.newContext({ viewport: VIEWPORT, baseURL: appUrl });
+    page = await context.newPage();
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(shellUrl(o));
+    await page.waitForFunction(() => document.documentElement.dataset.shellReady === 'true');
+  };
+
+  await openShell(options);
+
+  const windowSelector = (id: string): string => `iframe[data-window-id="${id.replace(/["\\]/g, '\\$&')}"]`;
+
+  const stack: Stack = {
+    get page() {
+      return page;
+    },
+    get context() {
+      return context;
+    },
+    appUrl,
+    emulator,
+    ports,
+    errors,
+    frame: (id) => page.frameLocator(windowSelector(id)),
+    async waitForWindow(id, o = {}) {
+      const selector = `${windowSelector(id)}[data-loaded="true"]`;
+      const handle = await page.waitForSelector(selector, { state: 'attached' });
+      if (o.visible) await page.waitForSelector(`[data-window-box="${id.replace(/["\\]/g, '\\$&')}"][data-visible="true"]`, { state: 'visible' });
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error(`Window ${id} has no page`);
+      return frame;
+    },
+    async waitForClosed(id) {
+      await page.waitForSelector(windowSelector(id), { state: 'detached' });
+    },
+    async pressBack() {
+      await page.keyboard.press('Escape');
+    },
+    async toastTexts() {
+      const s = await stack.state();
+      return s.entries.filter((e) => e.kind === 'toast').map((e) => String(e.message));
+    },
+    async alertTexts() {
+      const s = await stack.state();
+      return s.entries.filter((e) => e.kind === 'alert').map((e) => String(e.message));
+    },
+    state: () => page.evaluate(() => (window.__traderShell as unknown as { inspect(): ShellState }).inspect()),
+    dialog: (kind) => page.locator(kind ? `.shell-overlay [data-dialog="${kind}"]` : '.shell-overlay .shell-mask').last(),
+    async restart(o = {}) {
+      await context.close().catch(() => undefined);
+      emulator.reset();
+      await openShell({ os: o.os ?? options.os, launch: o.launch ?? options.launch });
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      await vite?.close().catch(() => undefined);
+      await emulator.close();
+      openStacks--;
+      await releaseBrowser();
+    },
+  };
+  return stack;
+}
