@@ -66,8 +66,28 @@ function bodyText(response: EmulatorResponseLike): string {
   return typeof body === 'string' ? body : decoder.decode(body);
 }
 
+/** Reason phrases a server sends by default, for answers that name none. */
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  200: 'OK',
+  400: 'Bad Request',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+};
+const STATUS_TEXT_HEADER = 'x-status-text';
+
+/** The status text the answer would carry over HTTP: its own, the emulator's header, or the default phrase. */
+function statusTextOf(response: EmulatorResponseLike): string {
+  if (response.statusText !== undefined) return response.statusText;
+  for (const [name, value] of Object.entries(response.headers ?? {})) if (name.toLowerCase() === STATUS_TEXT_HEADER) return value;
+  return REASON_PHRASES[response.status] ?? '';
+}
+
 function toAnswer(response: EmulatorResponseLike): MemoryHttpAnswer {
-  return { status: response.status, statusText: response.statusText ?? '', text: bodyText(response) };
+  return { status: response.status, statusText: statusTextOf(response), text: bodyText(response) };
 }
 
 /** Builds the multipart body of an upload: the plain fields, then the file. */
