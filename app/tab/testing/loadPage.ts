@@ -7,15 +7,32 @@ import type { MemoryPlatform } from '@runtime/memory/index';
 
 let uninstall: (() => void) | null = null;
 
-export async function loadPage<T>(platform: MemoryPlatform, windowId: string, html: string, importer: () => Promise<T>): Promise<T> {
+export async function loadPage<T>(
+  platform: MemoryPlatform,
+  windowId: string,
+  html: string,
+  importer: () => Promise<T>,
+  { rest = true }: { rest?: boolean } = {},
+): Promise<T> {
   vi.resetModules();
   const { installRuntime } = await import('@runtime/index');
   installRuntime(platform.runtimeFor(windowId));
   uninstall = () => installRuntime(null);
   document.body.innerHTML = html;
   const page = await importer();
-  await settle(platform);
+  if (rest) await settle(platform);
+  else await drain(platform);
   return page;
+}
+
+/** Runs what is queued and what has answered, without waiting for answers still held back. */
+export async function drain(platform: MemoryPlatform, rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    platform.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  platform.flush();
+  await nextTick();
 }
 
 /** Runs queued tasks and answers, then lets the views redraw. */
