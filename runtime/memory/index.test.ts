@@ -189,3 +189,47 @@ describe('storage, HTTP and device', () => {
     expect([rt.device.os, rt.device.versionName, rt.device.versionCode]).toEqual(['iOS', '22', 18]);
   });
 });
+
+describe('tasks and transfers', () => {
+  it('idle returns while an answer is held back, and finishes it once released', async () => {
+    const platform = createMemoryPlatform();
+    const rt = platform.install();
+    let release: () => void = () => {};
+    platform.setHttpHandler({ async: () => new Promise((resolve) => (release = () => resolve({ status: 200, text: 'x' }))) });
+    const got: string[] = [];
+    void rt.http.post('http://h/a', '', {}).then((r) => got.push(r.text));
+    await platform.idle();
+    expect(got).toEqual([]);
+    release();
+    await platform.idle();
+    expect(got).toEqual(['x']);
+  });
+
+  it('reports download states in order and refuses an unsigned package by default', async () => {
+    const platform = createMemoryPlatform();
+    const rt = platform.install();
+    platform.setDownloadHandler(async () => ({ status: 200, bytes: new Uint8Array([1, 2, 3]) }));
+    const states: unknown[] = [];
+    rt.http.download('http://h:6687/pkg/app%201.apk?v=2', (s) => states.push(s.kind === 'finished' ? { ...s, file: s.file && s.file.filename } : s)).start();
+    await platform.idle();
+    expect(states).toEqual([{ kind: 'connected' }, { kind: 'receiving', received: 3, total: 3 }, { kind: 'finished', status: 200, file: 'app 1.apk' }]);
+    const results: unknown[] = [];
+    rt.http.install({ url: 'u', filename: 'f', bytes: new Uint8Array() }, (r) => results.push(r.ok));
+    await platform.idle();
+    expect(results).toEqual([false]);
+  });
+
+  it('completes an upload once with status and text, and not at all when aborted', async () => {
+    const platform = createMemoryPlatform();
+    const rt = platform.install();
+    platform.setUploadHandler(async (req) => ({ status: 200, text: req.field }));
+    const done: unknown[] = [];
+    const file = { name: 'a.png', type: 'image/png', size: 0, localUrl: 'x', bytes: async () => new Uint8Array() };
+    rt.http.upload({ url: 'u', file, field: 'File' }, (s, t) => done.push([s, t])).start();
+    const aborted = rt.http.upload({ url: 'u', file, field: 'Other' }, (s, t) => done.push([s, t]));
+    aborted.start();
+    aborted.abort();
+    await platform.idle();
+    expect(done).toEqual([[200, 'File']]);
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { firstElementText, XmlSyntaxError } from './xmlReader';
+
+describe('firstElementText', () => {
+  it.each([
+    ['nested text and CDATA', '<a><r>x<i>y</i><![CDATA[<&>]]>z</r></a>', 'xy<&>z'],
+    ['a self-closing element', '<a><r/></a>', ''],
+    ['a prefixed name', '<p:a xmlns:p="u"><p:r>1</p:r></p:a>', '1'],
+    ['references', '<a><r>&lt;&#60;&#x3C;&quot;&apos;&amp;</r></a>', '<<<"\'&'],
+    ['attributes, comments, instructions and a BOM', '\uFEFF<?xml version="1.0"?><!-- c --><a k=\'v\' m="&amp;"><r >t</r ></a><!-- end -->', 't'],
+    ['none of that name', '<a><rr>1</rr></a>', null],
+  ])('reads %s', (_name, xml, expected) => {
+    expect(firstElementText(xml, 'r')).toBe(expected);
+  });
+
+  it.each([
+    ['an unclosed element', '<a><r>1</r>'],
+    ['crossed elements', '<a><r>1</a></r>'],
+    ['two document elements', '<a/><b/>'],
+    ['text outside the document', 'x<a/>'],
+    ['a document type declaration', '<!DOCTYPE a [<!ENTITY e "x">]><a><r>&e;</r></a>'],
+    ['an unknown entity', '<a><r>&nbsp;</r></a>'],
+    ['a bare ampersand', '<a><r>a & b</r></a>'],
+    ['an unquoted attribute', '<a k=v><r/></a>'],
+    ['a repeated attribute', '<a k="1" k="2"/>'],
+    ['a malformed result after the match', '<a><r>1</r><b></a>'],
+    ['nothing', ''],
+  ])('refuses %s', (_name, xml) => {
+    expect(() => firstElementText(xml, 'r')).toThrow(XmlSyntaxError);
+  });
+});
