@@ -23,11 +23,23 @@ export function formFields(doc: Document = document): ValueElement[] {
   return Array.from(container.querySelectorAll<ValueElement>('input, select, textarea')).filter((e) => !isCheckBox(e));
 }
 
-/** The element's current value as text, or undefined for an element that holds none. */
-export function valueOf(element: Element): string | undefined {
+/** The element's own value as text, or undefined for an element that holds none. */
+function ownValue(element: Element): string | undefined {
   if (!('value' in element)) return undefined;
   const value = (element as { value: unknown }).value;
   return value === undefined || value === null ? undefined : String(value);
+}
+
+/**
+ * The element's current value as text. A marked element that holds no value itself (the
+ * screen kit's field puts the marks on its wrapper) reads as the first field inside it; an
+ * element with neither reads as absent.
+ */
+export function valueOf(element: Element): string | undefined {
+  const own = ownValue(element);
+  if (own !== undefined) return own;
+  const inner = Array.from(element.querySelectorAll('input, select, textarea')).find((e) => !isCheckBox(e));
+  return inner ? ownValue(inner) : undefined;
 }
 
 /** Writes a text into an element: its value when it holds one, otherwise its text. No event is fired. */
