@@ -5,6 +5,7 @@ import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
+import { query } from './query';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -13,6 +14,7 @@ export const AREAS: DbArea[] = [
   accounts,
   modules,
   appVersion,
+  query,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
 import { framework } from './framework';
+import { queryServices } from './query';
 import type { ServiceModule } from './types';
 import { users } from './users';
 
@@ -9,4 +10,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   users,
   framework,
   appUpdate,
+  ...queryServices,
 ];
