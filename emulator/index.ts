@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import type { Server } from 'node:http';
 import { resolveSettings } from '../runtime/settings';
 import type { Settings } from '../runtime/types';
+import { writeDemoFiles } from './files/demoFiles';
 import { ensureSchema, openDatabase, resetDatabase, type Db } from './db';
 import { LOOPBACK_HOST, startPort } from './http/server';
 import { handleAsync, handleSync } from './router';
@@ -29,6 +30,8 @@ export interface EmulatorOptions {
   dataDir?: string;
   /** Serve the package with a signature that does not verify. */
   badPackageSignature?: boolean;
+  /** File that keeps the package signing key (made when missing); default a new key at every start. */
+  packageKeyFile?: string;
   /** Origin(s) of the app allowed to call from a browser; default any loopback origin. */
   appOrigin?: string | string[];
 }
@@ -63,6 +66,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
   const ownDataDir = !options.dataDir && !options.dbFile;
   const dataDir = options.dataDir ?? (options.dbFile ? join(dirname(options.dbFile), 'files') : mkdtempSync(join(tmpdir(), 'emulator-files-')));
   mkdirSync(dataDir, { recursive: true });
+  writeDemoFiles(dataDir);
 
   const state: EmulatorState = {
     db,
@@ -73,7 +77,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     calls: [],
     faults: [],
     ports: { service: settings.servicePort, update: settings.updatePort, file: settings.filePort },
-    pkg: makeSignedPackage(!!options.badPackageSignature),
+    pkg: makeSignedPackage(!!options.badPackageSignature, options.packageKeyFile),
     reset() {
       resetDatabase(db);
       state.calls.length = 0;

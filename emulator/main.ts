@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   const emulator = createEmulator({
     dbFile: join(DATA_DIR, 'emulator.sqlite'),
     dataDir: join(DATA_DIR, 'files'),
+    packageKeyFile: join(DATA_DIR, 'package-key.pem'),
     reset: args.includes('--reset'),
     testApi: args.includes('--test-api'),
     settings: settingsFromEnv(process.env),

@@ -16,6 +16,8 @@ export interface EmulatorRequest {
 
 export interface EmulatorResponse {
   status: number;
+  /** Reason phrase of an error status, when it is not the standard one. */
+  statusText?: string;
   headers: Record<string, string>;
   body: Uint8Array | string;
 }

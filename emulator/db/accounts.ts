@@ -113,6 +113,26 @@ const MAPPINGS: { trader: number; type: 1 | 2; business: number; name: string }[
   { trader: 2003, type: 1, business: 5201, name: '韩知秋' },
 ];
 
+const ATT_FOLDER = 'Attachment/EB/T_EB_TraderRegistAtt/Merchants/20200331/';
+
+/** Registration attachments of the seed; their files are written by the file server at start. */
+export const DEMO_ATTACHMENTS: readonly { trader: number; kind: 1 | 2 | 3; path: string; caption: string }[] = [
+  { trader: DEMO_TRADER_ID, kind: 1, path: `${ATT_FOLDER}licence-1001.png`, caption: 'Business licence 1001' },
+  { trader: DEMO_TRADER_ID, kind: 2, path: `${ATT_FOLDER}idcard-1001.pdf`, caption: 'Identity card 1001' },
+  { trader: DEMO_TRADER_ID, kind: 3, path: `${ATT_FOLDER}invoice-1001.png`, caption: 'Invoice 1001' },
+  { trader: 1003, kind: 1, path: `${ATT_FOLDER}licence-1003.png`, caption: 'Business licence 1003' },
+  { trader: 1003, kind: 2, path: `${ATT_FOLDER}idcard-1003.png`, caption: 'Identity card 1003' },
+  { trader: 1004, kind: 1, path: `${ATT_FOLDER}licence-1004.png`, caption: 'Business licence 1004' },
+  { trader: 1004, kind: 2, path: `${ATT_FOLDER}idcard-1004.png`, caption: 'Identity card 1004' },
+  { trader: 1005, kind: 1, path: `${ATT_FOLDER}licence-1005.pdf`, caption: 'Business licence 1005' },
+  { trader: 1005, kind: 2, path: `${ATT_FOLDER}idcard-1005.png`, caption: 'Identity card 1005' },
+  { trader: 2002, kind: 2, path: `${ATT_FOLDER}idcard-2002.png`, caption: 'Identity card 2002' },
+  { trader: 2003, kind: 2, path: `${ATT_FOLDER}idcard-2003.png`, caption: 'Identity card 2003' },
+  { trader: 2003, kind: 3, path: `${ATT_FOLDER}invoice-2003.png`, caption: 'Invoice 2003' },
+  { trader: 2004, kind: 2, path: `${ATT_FOLDER}idcard-2004.png`, caption: 'Identity card 2004' },
+  { trader: 2005, kind: 2, path: `${ATT_FOLDER}idcard-2005.png`, caption: 'Identity card 2005' },
+];
+
 function seed(db: Db, ctx: SeedContext): void {
   const trader = db.prepare(
     `INSERT INTO T_EB_TraderBaseInfo (FTraderID, FTraderCode, FTraderName, FCreditCode, FFixedAddress, FFixedTelephone,
@@ -164,6 +184,15 @@ function seed(db: Db, ctx: SeedContext): void {
      FROM T_EB_TraderBaseInfo WHERE FTraderID = @trader`,
   );
   for (const i of INVOICES) invoice.run({ ...i, now: ctx.now });
+  const att = db.prepare(
+    `INSERT INTO T_EB_TraderRegistAtt (FTraderID, FAttTypeID, FAttName, FAttPath, FCreator, FCreateTime, FMender, FModifyTime, FVer)
+     VALUES (?, ?, ?, ?, 'system', ?, 'system', ?, 1)`,
+  );
+  for (const a of DEMO_ATTACHMENTS) att.run(a.trader, a.kind, a.path.slice(a.path.lastIndexOf('/') + 1), a.path, ctx.now, ctx.now);
+  db.prepare(
+    `UPDATE T_EB_TraderInvoiceInfo SET FAttPath = (SELECT FAttPath FROM T_EB_TraderRegistAtt r WHERE r.FTraderID = T_EB_TraderInvoiceInfo.FTraderID AND r.FAttTypeID = 3),
+       FAttName = (SELECT FAttName FROM T_EB_TraderRegistAtt r WHERE r.FTraderID = T_EB_TraderInvoiceInfo.FTraderID AND r.FAttTypeID = 3)`,
+  ).run();
   const mapping = db.prepare('INSERT INTO T_EB_TraderForBusObjID (FTraderID, FTypeID, FBusinessID, FBusinessName) VALUES (?, ?, ?, ?)');
   for (const m of MAPPINGS) mapping.run(m.trader, m.type, m.business, m.name);
 }

@@ -17,7 +17,7 @@ export function withCors(req: EmulatorRequest, res: EmulatorResponse, appOrigins
     headers: {
       ...res.headers,
       'Access-Control-Allow-Origin': origin,
-      'Access-Control-Expose-Headers': 'Content-Type, Content-Length, X-Status-Text',
+      'Access-Control-Expose-Headers': 'Content-Type, Content-Length',
       Vary: 'Origin',
     },
   };

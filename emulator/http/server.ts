@@ -26,8 +26,8 @@ export function startPort(port: PortName, listenPort: number, host: string, hand
       try {
         const body = await readBody(req);
         const answer = await handle({ port, method: req.method ?? 'GET', path: req.url ?? '/', headers: flatHeaders(req), body });
-        const statusText = answer.headers['X-Status-Text'];
-        res.writeHead(answer.status, statusText, answer.headers);
+        if (answer.statusText) res.writeHead(answer.status, answer.statusText, answer.headers);
+        else res.writeHead(answer.status, answer.headers);
         res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
       } catch (e) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

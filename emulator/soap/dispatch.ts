@@ -94,7 +94,8 @@ export function handleSoap(state: EmulatorState, req: EmulatorRequest, port: 'se
   const scripted = takeFault(state, service, method);
   if (scripted?.kind === 'http') {
     const status = scripted.status ?? 500;
-    return done({ status, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Status-Text': scripted.statusText ?? 'Internal Server Error' }, body: scripted.statusText ?? 'Internal Server Error' });
+    const statusText = scripted.statusText ?? 'Internal Server Error';
+    return done({ status, statusText, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: statusText });
   }
   if (scripted?.kind === 'noResult') return done({ status: 200, headers: { 'Content-Type': SOAP_CONTENT_TYPE }, body: soapEmptyResponse(method, ns) });
   if (scripted?.kind === 'refuse') {

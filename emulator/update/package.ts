@@ -1,7 +1,9 @@
 // The app package that the update port offers, with its detached signature: ECDSA P-256 over
 // SHA-256, the signature in raw r||s form as WebCrypto verifies it. The key pair is made at
 // start; its public key (SPKI, base64) goes into the app's settings.
-import { generateKeyPairSync, sign } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export const PACKAGE_PATH = '/Download/AndroidAPPForTrader/Zelvar_KilnbookForTrader.apk';
 export const SIGNATURE_SUFFIX = '.sig';
@@ -27,8 +29,22 @@ function demoPackage(): Uint8Array {
   return new Uint8Array(Buffer.concat([local, name, data]));
 }
 
-export function makeSignedPackage(badSignature = false): SignedPackage {
-  const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+/** The signing key: kept in `keyFile` (PKCS#8 PEM) when one is given, so the app's setting stays valid across restarts. */
+function signingKey(keyFile?: string): { privateKey: KeyObject; publicKey: KeyObject } {
+  if (keyFile && existsSync(keyFile)) {
+    const privateKey = createPrivateKey(readFileSync(keyFile, 'utf8'));
+    return { privateKey, publicKey: createPublicKey(privateKey) };
+  }
+  const pair = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  if (keyFile) {
+    mkdirSync(dirname(keyFile), { recursive: true });
+    writeFileSync(keyFile, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  }
+  return pair;
+}
+
+export function makeSignedPackage(badSignature = false, keyFile?: string): SignedPackage {
+  const { privateKey, publicKey } = signingKey(keyFile);
   const body = demoPackage();
   // A bad signature: a valid signature of other bytes, so it fails only the content check.
   const signed = badSignature ? Buffer.concat([Buffer.from(body), Buffer.from([0])]) : body;
