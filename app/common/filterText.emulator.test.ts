@@ -7,7 +7,7 @@ import { createMemoryPlatform } from '@runtime/memory/index';
 import { connectEmulator } from '@runtime/memory/emulator';
 import { createEmulator, type Emulator } from '../../emulator/index';
 import { CallService, type ServiceResult } from './CallService';
-import { contains, date, filter, integer, quoted } from './filterText';
+import { contains, date, filter, integer, quoted, tryFilter } from './filterText';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 const TRADER = 1001;
@@ -83,5 +83,18 @@ describe('escaped texts against the back end', () => {
     const where = filter`FTraderID =${integer(TEST_TRADER)} AND FUserName LIKE ${contains("a'[_%")}`;
     retrieve(where);
     expect(emulator.calls().at(-1)?.params[0]).toEqual({ name: 'where', text: where });
+  });
+
+  it.each([['1 OR 1=1'], ['1.5'], [''], [null]])('a trader id %j is refused and the call is never made', (id) => {
+    const before = emulator.calls().length;
+    const where = tryFilter(() => filter`FTraderID =${integer(id)}`);
+    if (where !== null) retrieve(where);
+    expect(where).toBeNull();
+    expect(emulator.calls()).toHaveLength(before);
+  });
+
+  it.each([['2021-02-30'], ["2021-03-05' OR '1'='1"], ['2021/03/05']])('a date %j is refused before any call', (typed) => {
+    expect(tryFilter(() => filter`FCreateTime >= ${date(typed)}`)).toBeNull();
+    expect(emulator.calls()).toHaveLength(0);
   });
 });
