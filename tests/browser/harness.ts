@@ -7,14 +7,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
-import { SETTING_ENV } from '../../runtime/settings';
+import { resolveSettings } from '../../runtime/settings';
+import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
 const ROOT = resolve(__dirname, '../..');
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
+const CONFIG_PATH = '/app-config.json';
 
 export type { Emulator, EmulatorOptions };
 
@@ -110,18 +112,32 @@ async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-function settingsEnv(ports: Stack['ports'], packagePublicKey: string): Record<string, string> {
+function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings {
+  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey });
+}
+
+/**
+ * Answers the app's config file with this stack's settings, ahead of the shell's own answer from
+ * the environment, so that stacks side by side in one process each point at their own emulator.
+ */
+function settingsPlugin(settings: Settings): Plugin {
   return {
-    [SETTING_ENV.host]: 'http://127.0.0.1',
-    [SETTING_ENV.servicePort]: String(ports.service),
-    [SETTING_ENV.updatePort]: String(ports.update),
-    [SETTING_ENV.filePort]: String(ports.file),
-    [SETTING_ENV.packagePublicKey]: packagePublicKey,
+    name: 'browser-test-settings',
+    enforce: 'pre',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split('?')[0] !== CONFIG_PATH) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify(settings));
+      });
+    },
   };
 }
 
-async function startVite(): Promise<ViteDevServer> {
+async function startVite(settings: Settings): Promise<ViteDevServer> {
   const server = await createServer({
+    plugins: [settingsPlugin(settings)],
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'error',
@@ -148,10 +164,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const given = options.emulator ?? {};
   const emulator = createEmulator({ ...given, testApi: true, settings: { servicePort: service, updatePort: update, filePort: file, ...(given.settings ?? {}) } });
   const ports = await emulator.listen();
-  Object.assign(process.env, settingsEnv(ports, emulator.packagePublicKey));
   let vite: ViteDevServer | null = null;
   try {
-    vite = await startVite();
+    vite = await startVite(settingsFor(ports, emulator.packagePublicKey));
   } catch (err) {
     await emulator.close();
     throw err;
