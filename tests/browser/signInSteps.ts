@@ -1,0 +1,52 @@
+// Steps the sign-in and tab flows share: signing in through the form, reading the app's storages
+// and credential store from inside a window, and waiting for toasts and the tab windows.
+import type { Frame } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Stack } from './harness';
+
+export const LOGIN = 'frmLogin';
+export const INDEX = 'index';
+export const TABS = ['tab/frmHomePage', 'tab/frmBusiness', 'tab/frmReportForm', 'tab/frmMine'] as const;
+/** As the launch page keeps it (the page's modules are not imported into the test). */
+export const CREDENTIAL_ACCOUNT = 'trader-sign-in';
+
+export async function typeAndSignIn(stack: Stack, loginName: string, password: string): Promise<void> {
+  await stack.waitForWindow(LOGIN);
+  const form = stack.frame(LOGIN);
+  await form.locator('#username').fill(loginName);
+  await form.locator('#password').fill(password);
+  await form.locator('#login').click();
+}
+
+/** Signs in by hand and waits until the main window and its four tab windows have loaded. */
+export async function signIn(stack: Stack, loginName: string, password: string): Promise<Frame[]> {
+  await typeAndSignIn(stack, loginName, password);
+  await stack.waitForWindow(INDEX, { visible: true });
+  return Promise.all(TABS.map((id) => stack.waitForWindow(id)));
+}
+
+/** The sign-in record as stored, the raw text of every web storage entry, and the stored credential. */
+export async function storedSignIn(frame: Frame): Promise<{ record: string | null; everything: string; credential: string | null }> {
+  return frame.evaluate(async (account) => {
+    const shell = (window.top as unknown as { __traderShell: { connect(w: Window): { credentials: { load(a: string): Promise<string | null> } } } }).__traderShell;
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.key(i) ?? '', localStorage.getItem(localStorage.key(i) ?? '') ?? '');
+    return {
+      record: localStorage.getItem('UserData'),
+      everything: texts.join('\n'),
+      credential: await shell.connect(window).credentials.load(account),
+    };
+  }, CREDENTIAL_ACCOUNT);
+}
+
+export async function waitForToast(stack: Stack, text: string): Promise<void> {
+  await expect.poll(() => stack.toastTexts(), { timeout: 10_000 }).toContain(text);
+}
+
+/** Calls the emulator received of a method, with their parameters as name-text records. */
+export function callsOf(stack: Stack, method: string): Record<string, string>[] {
+  return stack.emulator
+    .calls()
+    .filter((c) => c.method === method)
+    .map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
+}
