@@ -59,7 +59,17 @@ export interface Emulator {
 }
 
 export function createEmulator(options: EmulatorOptions = {}): Emulator {
-  const settings = resolveSettings(options.settings ?? {});
+  // Port 0 asks `listen` for a free port; the settings keep a valid port until then.
+  const PORT_KEYS = { service: 'servicePort', update: 'updatePort', file: 'filePort' } as const;
+  const given: Partial<Settings> = { ...(options.settings ?? {}) };
+  const free = new Set<keyof typeof PORT_KEYS>();
+  for (const [name, key] of Object.entries(PORT_KEYS) as [keyof typeof PORT_KEYS, (typeof PORT_KEYS)[keyof typeof PORT_KEYS]][]) {
+    if (Number(given[key]) === 0 && given[key] !== undefined) {
+      free.add(name);
+      delete given[key];
+    }
+  }
+  const settings = resolveSettings(given);
   const db = openDatabase(options.dbFile);
   if (options.reset) resetDatabase(db);
   else ensureSchema(db);
@@ -76,7 +86,11 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     appOrigins: options.appOrigin === undefined ? [] : ([] as string[]).concat(options.appOrigin),
     calls: [],
     faults: [],
-    ports: { service: settings.servicePort, update: settings.updatePort, file: settings.filePort },
+    ports: {
+      service: free.has('service') ? 0 : settings.servicePort,
+      update: free.has('update') ? 0 : settings.updatePort,
+      file: free.has('file') ? 0 : settings.filePort,
+    },
     pkg: makeSignedPackage(!!options.badPackageSignature, options.packageKeyFile),
     reset() {
       resetDatabase(db);
@@ -104,6 +118,9 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
         throw e;
       }
       servers = started;
+      settings.servicePort = state.ports.service;
+      settings.updatePort = state.ports.update;
+      settings.filePort = state.ports.file;
       return { ...state.ports };
     },
     async close() {

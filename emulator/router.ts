@@ -48,7 +48,7 @@ function route(state: EmulatorState, req: EmulatorRequest): Routed {
 }
 
 function fileBase(state: EmulatorState): string {
-  return `${state.settings.host}:${state.ports.file}/`;
+  return `${state.settings.host}:${state.ports.file || state.settings.filePort}/`;
 }
 
 export function handleSync(state: EmulatorState, req: EmulatorRequest): EmulatorResponse {
