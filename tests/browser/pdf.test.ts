@@ -42,7 +42,7 @@ function twoPagePdf(): Buffer {
 /** Stores a file through the emulator's upload handler, as the app's upload control does. */
 async function storeThroughUpload(stack: Stack, name: string, bytes: Buffer): Promise<string> {
   const form = new FormData();
-  form.append('File', new Blob([bytes], { type: 'application/pdf' }), name);
+  form.append('File', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
   const query = 'dir=file&files=Attachment/EB/T_EB_TraderRegistAtt&savePath=/Merchants/20200331&istemp=false';
   const res = await fetch(`http://127.0.0.1:${stack.ports.file}/fileupload.ashx?${query}`, { method: 'POST', body: form });
   const answer = (await res.json()) as { error: number; url: string };
