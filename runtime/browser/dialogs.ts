@@ -147,10 +147,11 @@ export class DialogLayer {
   }
 
   /** A panel at the top that shows what the shell handed to the phone (an SMS, an installed package). */
-  notice(kind: string, title: string, lines: string[], from?: string): void {
+  notice(kind: string, title: string, lines: string[], from?: string, link?: { href: string; text: string }): void {
     this.log.add({ kind, title, lines, window: from });
     const node = el('div', { class: 'shell-notice', role: 'status', 'data-notice': kind }, el('div', { class: 'shell-notice-title', text: title }));
     for (const line of lines) node.append(el('div', { class: 'shell-notice-line', text: line }));
+    if (link) node.append(el('a', { class: 'shell-notice-link', href: link.href, text: link.text }));
     node.append(button('×', () => node.remove(), { class: 'shell-notice-close', 'aria-label': '关闭' }));
     this.root.append(node);
     setTimeout(() => node.remove(), NOTICE_MS);

@@ -209,6 +209,18 @@ describe('native dialogs', () => {
   });
 });
 
+describe('messaging', () => {
+  it('an SMS hand-over shows the recipient and the body, and leaves the back key working', async () => {
+    const first = await stack.waitForWindow(OPENER);
+    await inOpener(first, "rt.messaging.sendSms(['13800000001'], '提货码 123456 & 车号'); rt.dialogs.confirm('q', '', ['是'], (i) => received.push({ name: 'confirm', detail: i }));");
+    const panel = stack.page.locator('[data-notice="sms"]');
+    await expect.poll(() => panel.locator('.shell-notice-line').allTextContents()).toEqual(['收件人：13800000001', '内容：提货码 123456 & 车号']);
+    expect(await panel.locator('a').getAttribute('href')).toBe(`sms:13800000001?body=${encodeURIComponent('提货码 123456 & 车号')}`);
+    await stack.pressBack();
+    expect(await waitReceived(first, 1)).toEqual([{ name: 'confirm', detail: -1 }]);
+  });
+});
+
 describe('storages and the credential store', () => {
   it('clearing the local storage leaves the runtime storage, which outlives a reload of the shell', async () => {
     const first = await stack.waitForWindow(OPENER);
