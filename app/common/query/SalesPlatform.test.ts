@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { createMemoryPlatform, type MemoryHttpRequest, type MemoryPlatform } from '@runtime/memory/index';
 import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { createEmulator, type EmulatorResponse } from '../../../emulator/index';
 import type { PanelState } from './panelState';
 import type { QueryInfo } from './queryInfo';
 
@@ -40,6 +40,8 @@ async function openPanel(params: Record<string, unknown>): Promise<{ panel: Pane
   return { panel, state: panelState };
 }
 
+const forward = (request: MemoryHttpRequest) => ({ port: 'service' as const, method: 'POST', path: new URL(request.url).pathname, headers: request.headers, body: request.body });
+const answerOf = (response: EmulatorResponse) => ({ status: response.status, text: typeof response.body === 'string' ? response.body : new TextDecoder().decode(response.body) });
 const labels = (state: PanelState, group: keyof PanelState['groups']) => state.groups[group].map((o) => o.label);
 const soapCalls = () => emulator.calls().map((c) => c.method + (c.params.length ? `(${c.params.map((p) => p.text).join(',')})` : ''));
 
@@ -106,10 +108,10 @@ describe('building for the opener', () => {
     platform.setHttpHandler({
       sync(request) {
         drawnWhenAsked = panelState.widgets.length;
-        return emulator.handleSync({ port: 'service', method: 'POST', path: new URL(request.url).pathname, headers: request.headers, body: request.body });
+        return answerOf(emulator.handleSync(forward(request)));
       },
       async async(request) {
-        return emulator.handle({ port: 'service', method: 'POST', path: new URL(request.url).pathname, headers: request.headers, body: request.body });
+        return answerOf(await emulator.handle(forward(request)));
       },
     });
     platform.openWindow(CALLER);
