@@ -58,6 +58,12 @@ export default defineConfig({
       '@other': resolve(ROOT, 'app/other'),
     },
   },
+  // Scan every page up front, so that the dev server never finds a new dependency while a window
+  // loads (which would reload that window).
+  optimizeDeps: {
+    entries: ['app/**/*.html', SHELL_PAGE, 'tests/browser/pages/**/*.html'],
+    include: ['vue', 'vant', 'pdfjs-dist'],
+  },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8080), strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true, rollupOptions: { input: entries() } },
 });
