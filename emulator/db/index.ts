@@ -1,5 +1,6 @@
 // The emulator's database: every area's schema and seed, applied in the order listed here.
 // A new area is one file beside this one and one line in AREAS.
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
@@ -30,17 +31,30 @@ export function openDatabase(file: string | undefined): Db {
   return db;
 }
 
+/** What an area's tables and seed were made from; a kept data file made from another form is rebuilt. */
+function fingerprint(area: DbArea): string {
+  return createHash('sha256').update(area.schema).update(String(area.seed ?? '')).digest('hex').slice(0, 16);
+}
+
 function applyArea(db: Db, area: DbArea): void {
   db.exec(area.schema);
   area.seed?.(db, { now: SEED_NOW, hashPassword: seedPassword });
-  db.prepare(`INSERT INTO ${AREA_TABLE} (name) VALUES (?)`).run(area.name);
+  db.prepare(`INSERT INTO ${AREA_TABLE} (name, fingerprint) VALUES (?, ?)`).run(area.name, fingerprint(area));
 }
 
-/** Creates what is missing: on a kept data file, areas added since it was made get their tables and seed. */
+/**
+ * Creates what is missing: on a kept data file, areas added since it was made get their tables
+ * and seed. When an area's schema or seed has changed since, the file starts again from the seed.
+ */
 export function ensureSchema(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY);
+  db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY, fingerprint TEXT);
            CREATE TABLE IF NOT EXISTS ${KEY_TABLE} (source TEXT PRIMARY KEY, next INTEGER NOT NULL);`);
-  const done = new Set((db.prepare(`SELECT name FROM ${AREA_TABLE}`).all() as { name: string }[]).map((r) => r.name));
+  const done = new Map((db.prepare(`SELECT name, fingerprint FROM ${AREA_TABLE}`).all() as { name: string; fingerprint: string | null }[]).map((r) => [r.name, r.fingerprint]));
+  const known = new Map(AREAS.map((a) => [a.name, fingerprint(a)]));
+  if ([...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
+    resetDatabase(db);
+    return;
+  }
   db.transaction(() => {
     for (const area of AREAS) if (!done.has(area.name)) applyArea(db, area);
   })();
