@@ -209,6 +209,17 @@ describe('native dialogs', () => {
   });
 });
 
+describe('device facts', () => {
+  it.each([
+    ['no OS', undefined, 'Android'],
+    ['iOS', 'iOS' as const, 'iOS'],
+  ])('with %s in the shell address the app runs on the named OS, version "22" (code 18)', async (_label, os, expected) => {
+    await stack.restart({ os });
+    const first = await stack.waitForWindow(OPENER);
+    expect(await inOpener(first, 'return [rt.device.os, rt.device.versionName, rt.device.versionCode, rt.device.networkType()];')).toEqual([expected, '22', 18, 'wifi']);
+  });
+});
+
 describe('messaging', () => {
   it('an SMS hand-over shows the recipient and the body, and leaves the back key working', async () => {
     const first = await stack.waitForWindow(OPENER);
