@@ -24,7 +24,7 @@ const FORBIDDEN = new Set([
   'LIMIT', 'OFFSET', 'WAITFOR', 'SHUTDOWN', 'REINDEX', 'ANALYZE', 'BEGIN', 'COMMIT', 'ROLLBACK', 'SAVEPOINT',
 ]);
 
-const KEYWORDS = new Set(['AND', 'OR', 'NOT', 'IN', 'IS', 'NULL', 'BETWEEN', 'EXISTS', 'CASE', 'WHEN', 'THEN', 'ELSE', 'END', 'ASC', 'DESC', 'DISTINCT', 'ESCAPE']);
+const KEYWORDS = new Set(['AND', 'OR', 'NOT', 'IN', 'IS', 'NULL', 'BETWEEN', 'EXISTS', 'CASE', 'WHEN', 'THEN', 'ELSE', 'END', 'ASC', 'DESC', 'DISTINCT']);
 
 /** Date parts of DATEADD and DATEDIFF, as SQLite modifiers. */
 const DATE_PARTS: Record<string, { unit: string; factor: number }> = {
