@@ -8,6 +8,7 @@ export default mergeConfig(
     test: {
       include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'emulator/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
+      setupFiles: ['tests/unit/settleTimers.ts'],
       testTimeout: 20_000,
     },
   }),
