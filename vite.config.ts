@@ -4,9 +4,9 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { settingsFromEnv } from './runtime/settings';
+import { settingsFromEnv } from './runtime/settings.ts';
 
-const ROOT = __dirname;
+const ROOT = import.meta.dirname;
 const SHELL_PAGE = 'runtime/browser/shell.html';
 
 function htmlPages(dir: string): string[] {

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 // Browser tests: real Chromium through playwright-core, against the shell and the emulator.
 export default mergeConfig(

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import base from './vite.config';
+import base from './vite.config.ts';
 
 // Unit and component tests: beside their modules, in happy-dom unless a file asks for node.
 export default mergeConfig(

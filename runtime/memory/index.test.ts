@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime, runtime } from '../index';
 import { createMemoryPlatform } from './index';
-import { resolvePage } from './paths';
+import { resolvePage } from '../pageAddress';
 
 afterEach(() => {
   installRuntime(null);

@@ -1,7 +1,7 @@
 // Windows of the in-memory runtime: each window is a plain record that tests can read, and each
 // runtime gets a windows interface acting on behalf of its own window.
 import type { ChildOptions, EventListener, OpenOptions, PageParams, WindowHandle, WindowsApi } from '../types';
-import { resolvePage } from './paths';
+import { resolvePage } from '../pageAddress';
 import type { TaskQueue } from './tasks';
 
 /** One window as the in-memory runtime keeps it. */
