@@ -94,6 +94,17 @@ describe('windows', () => {
     expect(platform.findWindow('tab/home')).toBeNull();
   });
 
+  it('going back from the launch window ends the app, unless its back key is taken over', () => {
+    const platform = createMemoryPlatform();
+    const rt = platform.install();
+    rt.windows.back();
+    expect(platform.app.quitCount).toBe(1);
+    let pressed = 0;
+    rt.windows.onBackKey(() => (pressed += 1));
+    platform.pressBack('frmLogin');
+    expect([pressed, platform.app.quitCount]).toEqual([1, 1]);
+  });
+
   it('restart closes everything and opens the launch page again', () => {
     const platform = createMemoryPlatform();
     platform.install().windows.open('frmB');

@@ -233,11 +233,18 @@ export class WindowModel {
     for (const other of this.windows) if (other.parent === w) this.close(other);
   }
 
-  /** The back step of a window: its before-back handler, then close and show the opener. */
+  /**
+   * The back step of a window: its before-back handler, then close and show the opener. The
+   * launch window has no opener to return to: going back from it ends the app, as on the phone.
+   */
   back(w: MemoryWindow): void {
     if (w.closed) return;
     w.beforeBack?.();
-    if (!w.opener || w.closed) return;
+    if (w.closed) return;
+    if (!w.opener) {
+      if (!w.parent) this.app.quitCount += 1;
+      return;
+    }
     const opener = w.opener;
     this.close(w);
     if (!opener.closed) this.show(opener);
