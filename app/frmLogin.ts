@@ -7,7 +7,7 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { AutoUpdate, isNewerVersion, type AppVersionInfo } from '@common/AutoUpdate';
-import { mountScreen } from './tab/mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { SIGN_IN_ACCOUNT } from './signInCredential';
 import View from './frmLogin.vue';
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { qxmui } from '@common/qxmui';
-import { mountScreen } from './tab/mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { TAB_BAR_HEIGHT, TAB_PAGES } from './tab/tabPages';
 import View from './index.vue';
 

@@ -1,7 +1,7 @@
 // The user agreement: a page shown in the window of the page that links to it; its back arrow
 // returns there.
 import { runtime } from '@runtime/index';
-import { mountScreen } from './tab/mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import View from './protocol.vue';
 
 export const protocol = {

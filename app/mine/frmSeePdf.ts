@@ -3,7 +3,7 @@
 import { runtime } from '@runtime/index';
 import { qxmui } from '@common/qxmui';
 import { PDFEditor } from '@common/pdf/PDFEditor';
-import { mountScreen } from '../tab/mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import View from './frmSeePdf.vue';
 
 /** Id of the element the document is shown in. */

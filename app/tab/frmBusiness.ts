@@ -7,7 +7,7 @@ import { TraderAuditGate } from '@common/TraderAuditGate';
 import { ROOT_MODULE } from './roleModules';
 import { drawRoleMenu } from './menuTab';
 import type { MenuBlock } from './menuBlocks';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import View from './frmBusiness.vue';
 
 export const frmBusiness = reactive({

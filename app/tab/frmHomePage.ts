@@ -2,7 +2,7 @@
 // its standalone tab bar, so that the main window's first tab has a page to show.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { opensStandalone } from './standaloneNav';
 import View from './frmHomePage.vue';
 

@@ -10,7 +10,7 @@ import { qxmui } from '@common/qxmui';
 import { equalsInteger } from '@common/filterText';
 import { requestRoleModules, resultRows, ROOT_MODULE, type RoleModule } from './roleModules';
 import { invoiceStatusOf, isApproved, mineTap, visibleMineModules, APPROVED, PERSONAL_PROFILE_PAGE, PERSONAL_TRADER } from './mineRules';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { opensStandalone } from './standaloneNav';
 import View from './frmMine.vue';
 

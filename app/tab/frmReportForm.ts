@@ -5,7 +5,7 @@ import { qxmui } from '@common/qxmui';
 import { ROOT_MODULE } from './roleModules';
 import { drawRoleMenu } from './menuTab';
 import type { MenuBlock } from './menuBlocks';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { opensStandalone } from './standaloneNav';
 import View from './frmReportForm.vue';
 

@@ -10,7 +10,7 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { DATE_PATTERN, DATE_TIME_PATTERN, formatDate } from '@other/dateFormat';
-import { mountScreen } from '../../tab/mountScreen';
+import { mountScreen } from '@common/mountScreen';
 import { CODE_LISTS, optionsFromRows } from './codeLists';
 import { CUSTOMER_LIST_ADDRESS, CUSTOMER_LIST_ID, customerListAvailable } from './customerListPage';
 import { answerEventName, PANEL_WINDOW_ID } from './panelContract';
