@@ -23,25 +23,32 @@ function demoLines(): string[] {
   return DEMO_LOGINS.map((d) => `  ${d.loginName.padEnd(14)} ${(d.password ?? DEMO_PASSWORD).padEnd(12)} ${d.shows}`);
 }
 
-async function main(): Promise<void> {
-  const port = appPort();
+/** Starts the emulator and points the app's settings at it. */
+async function startEmulator(): Promise<Emulator> {
   const settings = settingsFromEnv(process.env);
   mkdirSync(DATA_DIR, { recursive: true });
-  const emulator: Emulator = createEmulator({ dbFile: DB_FILE, settings, reset: process.argv.includes('--reset') });
+  const emulator = createEmulator({ dbFile: DB_FILE, settings, reset: process.argv.includes('--reset') });
   const ports = await emulator.listen(HOST);
-
   // The app reads its settings from the environment at each request of /app-config.json.
   process.env[SETTING_ENV.servicePort] = String(ports.service);
   process.env[SETTING_ENV.updatePort] = String(ports.update);
   process.env[SETTING_ENV.filePort] = String(ports.file);
   process.env[SETTING_ENV.packagePublicKey] = emulator.packagePublicKey;
+  return emulator;
+}
+
+async function main(): Promise<void> {
+  const port = appPort();
+  // A back-end host in the environment means a real back end: the emulator stays off.
+  const realBackEnd = Boolean(process.env[SETTING_ENV.host]);
+  const emulator = realBackEnd ? null : await startEmulator();
 
   let vite: ViteDevServer;
   try {
     vite = await createServer({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, server: { host: HOST, port, strictPort: true } });
     await vite.listen();
   } catch (err) {
-    await emulator.close();
+    await emulator?.close();
     throw err;
   }
 
@@ -50,23 +57,21 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log('\nStopping…');
-    void Promise.allSettled([vite.close(), emulator.close()]).then(() => process.exit(0));
+    void Promise.allSettled([vite.close(), emulator?.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  console.log(
-    [
-      '',
-      `Trader app:  http://${HOST}:${port}/   (add ?os=iOS for the iOS paths)`,
-      `Emulator:    services ${ports.service}, update ${ports.update}, files ${ports.file}; data in ${DB_FILE}`,
-      '',
-      'Demo logins (login name, password, what it shows):',
-      ...demoLines(),
-      '',
-      'Press Ctrl-C to stop.',
-    ].join('\n'),
-  );
+  const settings = settingsFromEnv(process.env);
+  const backEnd = emulator
+    ? [
+        `Emulator:    services ${emulator.ports.service}, update ${emulator.ports.update}, files ${emulator.ports.file}; data in ${DB_FILE}`,
+        '',
+        'Demo logins (login name, password, what it shows):',
+        ...demoLines(),
+      ]
+    : [`Back end:    ${settings.host} (services ${settings.servicePort}, update ${settings.updatePort}, files ${settings.filePort})`];
+  console.log(['', `Trader app:  http://${HOST}:${port}/   (add ?os=iOS for the iOS paths)`, ...backEnd, '', 'Press Ctrl-C to stop.'].join('\n'));
 }
 
 main().catch((err: unknown) => {
