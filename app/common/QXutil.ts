@@ -1,5 +1,7 @@
 // The framework's utility object: the validators of typed texts and the new-record template that
 // an editor starts from when it creates a record.
+// Loading the utility object gives every date and list of the page the framework's members.
+import '@other/install';
 import { CallService, type ServiceResult } from './CallService';
 import { IsPhoneNumber, IsTransportation, VerifyIDCard, VerifyPassword } from './validators';
 

@@ -1,4 +1,6 @@
 // The date box's writer and reader: date texts "yyyy-MM-dd" in local time.
+// Both scripts that define the date box also add the date members, which its callers use with it.
+import './install';
 import { DATE_PATTERN, formatDate } from './dateFormat';
 import { readDate } from './dateReading';
 

@@ -1,5 +1,7 @@
 // The formatter object of the query screens: amounts, prices, money, coefficients and tax rates
 // as number texts, the price computations by invoice class, and the number-editor options.
+// Loading the formatter object gives every number of the page the framework's members.
+import './install';
 import { MaskDefine } from './MaskDefine';
 import { formatNumber, separateFirstDigits } from './numberFormat';
 import { moneyText, netPrice, taxInclusivePrice } from './priceComputation';
