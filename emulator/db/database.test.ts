@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { callService } from '../testing';
+import { AREAS, ensureSchema, openDatabase, seedFingerprints } from './index';
+import { MODULES } from './modules';
 
 let dir: string;
 beforeEach(() => {
@@ -39,5 +41,31 @@ describe('the data file', () => {
     expect(name(e)).toBe('演示用户');
     expect(e.db).toBe(db);
     return e.close();
+  });
+
+  it('gives the same digests at every start, so an unchanged seed keeps the file', () => {
+    expect(seedFingerprints([...AREAS])).toEqual(seedFingerprints([...AREAS]));
+  });
+
+  it('starts a kept file again from the seed when seed rows changed, even with the seed code unchanged', () => {
+    const db = openDatabase(join(dir, 'emulator.sqlite'));
+    const label = () => (db.prepare('SELECT FApplicationText AS t FROM T_Sys_Application WHERE FApplicationID = ?').get(MODULES[1][0]) as { t: string }).t;
+    const userName = () => (db.prepare('SELECT FUserName AS n FROM T_Sys_User WHERE FUserID = 1').get() as { n: string }).n;
+    ensureSchema(db);
+    db.prepare("UPDATE T_Sys_User SET FUserName = 'kept' WHERE FUserID = 1").run();
+    ensureSchema(db, [...AREAS]);
+    expect(userName()).toBe('kept');
+
+    const row = MODULES[1];
+    const before = row[2];
+    row[2] = '改过的菜单';
+    try {
+      ensureSchema(db, [...AREAS]);
+    } finally {
+      row[2] = before;
+    }
+    expect(label()).toBe('改过的菜单');
+    expect(userName()).toBe('演示用户');
+    db.close();
   });
 });

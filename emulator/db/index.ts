@@ -31,37 +31,78 @@ export function openDatabase(file: string | undefined): Db {
   return db;
 }
 
-/** What an area's tables and seed were made from; a kept data file made from another form is rebuilt. */
-function fingerprint(area: DbArea): string {
-  return createHash('sha256').update(area.schema).update(String(area.seed ?? '')).digest('hex').slice(0, 16);
-}
-
-function applyArea(db: Db, area: DbArea): void {
+function seedArea(db: Db, area: DbArea): void {
   db.exec(area.schema);
   area.seed?.(db, { now: SEED_NOW, hashPassword: seedPassword });
-  db.prepare(`INSERT INTO ${AREA_TABLE} (name, fingerprint) VALUES (?, ?)`).run(area.name, fingerprint(area));
+}
+
+/** Every row of every table, in key order: what a seed has written so far. */
+function contentDigest(db: Db): string {
+  const hash = createHash('sha256');
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`).all() as { name: string }[];
+  for (const { name } of tables) {
+    hash.update(`\u0000${name}\u0000`);
+    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().iterate()) hash.update(JSON.stringify(row));
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * What each area's tables and seed rows are, as a short digest: the schema text and the whole
+ * database as it stands after the area's seed, built in a throwaway in-memory database. A
+ * change to any seed data (a menu row, a demo trader) changes it, not only a change of the
+ * seed's code. Seeds are deterministic (the seed's fixed now, salts from the login names), so
+ * an unchanged seed gives the same digest at every start.
+ */
+export function seedFingerprints(areas: readonly DbArea[] = AREAS): Map<string, string> {
+  const scratch = openDatabase(undefined);
+  try {
+    const prints = new Map<string, string>();
+    for (const area of areas) {
+      seedArea(scratch, area);
+      prints.set(area.name, createHash('sha256').update(area.schema).update(contentDigest(scratch)).digest('hex').slice(0, 16));
+    }
+    return prints;
+  } finally {
+    scratch.close();
+  }
+}
+
+let defaultPrints: Map<string, string> | undefined;
+
+/** The areas' digests; those of the listed areas are made once per process. */
+function fingerprintsOf(areas: readonly DbArea[]): Map<string, string> {
+  if (areas !== AREAS) return seedFingerprints(areas);
+  defaultPrints ??= seedFingerprints(AREAS);
+  return defaultPrints;
 }
 
 /**
  * Creates what is missing: on a kept data file, areas added since it was made get their tables
- * and seed. When an area's schema or seed has changed since, the file starts again from the seed.
+ * and seed. When an area's schema or seed rows have changed since, the file starts again from
+ * the seed.
  */
-export function ensureSchema(db: Db): void {
+export function ensureSchema(db: Db, areas: readonly DbArea[] = AREAS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY, fingerprint TEXT);
            CREATE TABLE IF NOT EXISTS ${KEY_TABLE} (source TEXT PRIMARY KEY, next INTEGER NOT NULL);`);
   const done = new Map((db.prepare(`SELECT name, fingerprint FROM ${AREA_TABLE}`).all() as { name: string; fingerprint: string | null }[]).map((r) => [r.name, r.fingerprint]));
-  const known = new Map(AREAS.map((a) => [a.name, fingerprint(a)]));
+  const known = fingerprintsOf(areas);
   if ([...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
-    resetDatabase(db);
+    resetDatabase(db, areas);
     return;
   }
+  const record = db.prepare(`INSERT INTO ${AREA_TABLE} (name, fingerprint) VALUES (?, ?)`);
   db.transaction(() => {
-    for (const area of AREAS) if (!done.has(area.name)) applyArea(db, area);
+    for (const area of areas) {
+      if (done.has(area.name)) continue;
+      seedArea(db, area);
+      record.run(area.name, known.get(area.name));
+    }
   })();
 }
 
 /** Drops every table and view and builds the seed again, in place (the handle stays valid). */
-export function resetDatabase(db: Db): void {
+export function resetDatabase(db: Db, areas: readonly DbArea[] = AREAS): void {
   db.pragma('foreign_keys = OFF');
   const objects = db.prepare(`SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%'`).all() as { type: string; name: string }[];
   db.transaction(() => {
@@ -69,7 +110,7 @@ export function resetDatabase(db: Db): void {
     for (const o of objects.filter((x) => x.type === 'table')) db.exec(`DROP TABLE IF EXISTS "${o.name}"`);
   })();
   db.pragma('foreign_keys = ON');
-  ensureSchema(db);
+  ensureSchema(db, areas);
 }
 
 /** How the generic table methods treat a source, from the areas' declarations. */

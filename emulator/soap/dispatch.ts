@@ -27,8 +27,9 @@ function findHandler(state: EmulatorState, port: 'service' | 'update', service: 
   const key = service.toLowerCase();
   for (const m of SERVICE_MODULES) {
     if ((m.port ?? 'service') !== port || m.service.toLowerCase() !== key) continue;
-    const handler = m.methods[method];
-    if (handler) return handler;
+    // Own members only: a method element named like a member every object has ("constructor")
+    // is an unknown method, not a call of that member.
+    if (Object.hasOwn(m.methods, method)) return m.methods[method];
   }
   if (port === 'service' && Object.hasOwn(TABLE_METHODS, method) && sourceExists(state.db, source)) return TABLE_METHODS[method];
   return null;

@@ -82,6 +82,8 @@ describe('SOAP calls', () => {
     ['an unknown method', USER, 'NoSuchMethod'],
     ['an unknown service', 'Bases/Nothing/T_Nothing.asmx', 'RetrieveList'],
     ['a generic method on the update port path', 'Shares/Framework.asmx', 'RetrieveList'],
+    ['a method named like a member of every object', USER, 'constructor'],
+    ['another such method', 'Shares/Framework.asmx', 'toString'],
   ])('answers %s with a SOAP fault, status 500', (_what, service, method) => {
     const res = postSoap(emu, service, method, {});
     expect(res.status).toBe(500);

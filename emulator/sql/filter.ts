@@ -251,7 +251,7 @@ class Translator {
     if (upper === 'DATEADD' || upper === 'DATEDIFF') {
       this.expect('(');
       const partTok = this.peek();
-      const part = partTok && partTok.kind === 'word' ? DATE_PARTS[partTok.value.toLowerCase()] : undefined;
+      const part = partTok && partTok.kind === 'word' && Object.hasOwn(DATE_PARTS, partTok.value.toLowerCase()) ? DATE_PARTS[partTok.value.toLowerCase()] : undefined;
       if (!part) throw new FilterError(`Unknown date part in ${name} at ${pos}.`);
       this.i++;
       this.expect(',');
@@ -288,7 +288,7 @@ class Translator {
       this.expect(')');
       return convertTo(type, expr);
     }
-    const fn = FUNCTIONS[upper];
+    const fn = Object.hasOwn(FUNCTIONS, upper) ? FUNCTIONS[upper] : undefined;
     if (!fn) throw new FilterError(`Unknown function "${name}" at ${pos}.`);
     const args = this.args();
     if (args.length < fn.arity[0] || args.length > fn.arity[1]) throw new FilterError(`${name} takes ${fn.arity.join(' to ')} arguments.`);
