@@ -108,9 +108,16 @@ describe('windows', () => {
   it('restart closes everything and opens the launch page again', () => {
     const platform = createMemoryPlatform();
     platform.install().windows.open('frmB');
+    const asked = vi.fn();
+    platform.runtimeFor('frmB').dialogs.confirm('退出?', '', ['是', '否'], asked);
     platform.runtimeFor('frmB').windows.restart();
     expect(platform.windows.filter((w) => !w.closed).map((w) => w.id)).toEqual(['frmLogin']);
     expect(platform.app.restartCount).toBe(1);
+    expect(platform.pending).toHaveLength(0);
+    const again = vi.fn();
+    platform.install().dialogs.confirm('登录?', '', ['是', '否'], again);
+    platform.respond('confirm', 0);
+    expect([asked.mock.calls, again.mock.calls]).toEqual([[], [[0]]]);
   });
 });
 

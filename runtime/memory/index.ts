@@ -164,6 +164,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const windows = new WindowModel(tasks, options.launchUrl ?? DEFAULT_LAUNCH, () => {
     tasks.clear();
     dialogs.waiting = false;
+    // Questions of the closed windows went with them; answers a test queued stay for the new start.
+    dialogs.pending.splice(0);
   });
 
   const device: DeviceApi = {
