@@ -1,5 +1,7 @@
 // `npm run emulator`: serves the three ports on the loopback interface with the data file
-// data/emulator.sqlite, so demo changes survive a restart; `--reset` starts from the seed.
+// data/emulator.sqlite, so demo changes survive a restart; `--reset` starts from the seed,
+// `--test-api` serves the test API and `--bad-package-signature` offers a package whose
+// signature does not verify.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../runtime/settings';
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
     packageKeyFile: join(DATA_DIR, 'package-key.pem'),
     reset: args.includes('--reset'),
     testApi: args.includes('--test-api'),
+    badPackageSignature: args.includes('--bad-package-signature'),
     settings: settingsFromEnv(process.env),
     appOrigin: process.env.TRADER_APP_ORIGIN || undefined,
   });
