@@ -64,7 +64,7 @@ export const frmLogin = {
 };
 
 /** Opens the sample page (kept for the back office's demonstrations; no control calls it). */
-export function demo(): void {
+export function Demo(): void {
   qxmui.Open({ url: 'demo', urldata: { EditFlag: 'click' } });
 }
 

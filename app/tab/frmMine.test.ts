@@ -135,6 +135,38 @@ describe('the Mine header', () => {
   });
 });
 
+describe('members no control calls', () => {
+  it.each([
+    ['myLogin', 1, '../../frmLogin', '/frmLogin.html', {}],
+    ['UpdatePassword', 1, '../frmUpdatePassword', '/frmUpdatePassword.html', {}],
+    ['ChangePassword', 1, '../frmChangePassword', '/frmChangePassword.html', {}],
+    ['BaseInfo', 1, '../template/Mine/frmTraderBaseInfoQY', '/template/Mine/frmTraderBaseInfoQY.html', {}],
+    ['BaseInfo', 2, '../template/Mine/frmTraderBaseInfoGR', '/template/Mine/frmTraderBaseInfoGR.html', { EditFlag: 'click' }],
+    ['VehicleInformationList', 1, '../template/Business/TraderTransport/frmVehicleInformationList', '/template/Business/TraderTransport/frmVehicleInformationList.html', {}],
+    ['frmDeliveryAddressList', 1, '../template/Business/TraderTransport/frmDeliveryAddressList', '/template/Business/TraderTransport/frmDeliveryAddressList.html', {}],
+  ] as const)('%s (trader kind %s) opens %s', async (member, kind, id, url, params) => {
+    signIn({ FAuditingStatus: 1, FCommerceTypeID: kind });
+    const page = await openMine();
+    (page.frmMine[member] as () => void)();
+    expect(platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => [o.id, o.url, o.params])).toEqual([[id, url, { ...params, id }]]);
+  });
+
+  it.each([
+    [[{ FAuditingStatus: 254 }], ['../template/Mine/frmInvoice'], []],
+    [[{ FAuditingStatus: 1 }], [], ['您的审核信息未通过']],
+    [[], [], ['您的审核信息未通过']],
+  ])('InvoiceInformation with base information %j opens %j', async (baseRows, opened, toasts) => {
+    backEnd.on('Bases/EmployeeAndUser/T_EB_TraderBaseInfo.asmx', 'RetrieveList', { IsSuccess: true, Data: baseRows });
+    const page = await openMine();
+    page.frmMine.InvoiceInformation('../template/Mine/frmInvoice');
+    await settle(platform);
+    const [call] = backEnd.calls.filter((c) => c.service === 'Bases/EmployeeAndUser/T_EB_TraderBaseInfo.asmx');
+    expect(call.params).toEqual({ where: ' FTraderID = 42', sort: '' });
+    expect(platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => o.id)).toEqual(opened);
+    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+  });
+});
+
 describe('reload, log-out and other pages', () => {
   it('loads anew from fresh answers when the settings page goes back', async () => {
     await openMine();

@@ -148,8 +148,12 @@ export const frmMine = reactive({
       .finally(() => rt.windows.restart());
   },
 
+  /**
+   * Opens the launch page. Its address climbs past the app's root, where page addresses stop, so
+   * it names the launch page; being the app's own fixed address, it goes to the window directly.
+   */
   myLogin(): void {
-    qxmui.Open({ url: MINE_PAGES.launch });
+    runtime().windows.open(MINE_PAGES.launch, { params: {} });
   },
 
   UpdatePassword(): void {
@@ -197,6 +201,7 @@ export const frmMine = reactive({
 /** Loads the page anew: header and list from fresh answers. */
 export function start(): void {
   frmMine.invoiceStatus = 0;
+  frmMine.header = { name: '', picture: '' };
   frmMine.rows = [];
   frmMine.GetRoleRight();
   frmMine.GetUserHeader();

@@ -58,6 +58,15 @@ describe('first start', () => {
     expect((await stack.state()).windows.map((w) => w.id)).toEqual([LOGIN]);
     await form.locator('.van-nav-bar__left').click();
     await form.locator('#username').waitFor();
+
+    // The phone's back key leaves the agreement the same way, and is the form's own again after.
+    await form.locator('#protocol').click();
+    await expect.poll(() => form.locator('body').textContent()).toContain('十一、其他规定');
+    await stack.pressBack();
+    await form.locator('#username').waitFor();
+    expect((await stack.state()).flags.quit).toBe(false);
+    await stack.pressBack();
+    await expect.poll(async () => (await stack.state()).flags.quit).toBe(true);
     expect(stack.errors).toEqual([]);
   });
 });
