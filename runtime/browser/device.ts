@@ -31,7 +31,12 @@ export function networkType(): NetworkType {
   return LINK_TYPES[link] ?? 'unknown';
 }
 
-export function createDeviceApi(os: OsName, openWindow: (url: string) => void): DeviceApi {
+/**
+ * `deliver` runs a listener call as a task of the listening window, dropped once that window has
+ * closed. The browser reports one change twice (the online/offline event and the connection's own
+ * change), so a listener hears of a type only when it differs from the one it heard last.
+ */
+export function createDeviceApi(os: OsName, openWindow: (url: string) => void, deliver: (fn: () => void) => void): DeviceApi {
   return {
     os,
     appId: APP_ID,
@@ -39,7 +44,13 @@ export function createDeviceApi(os: OsName, openWindow: (url: string) => void): 
     versionCode: VERSION_CODE,
     networkType,
     onNetworkChange(listener) {
-      const notify = (): void => listener(networkType());
+      let last = networkType();
+      const notify = (): void => {
+        const type = networkType();
+        if (type === last) return;
+        last = type;
+        deliver(() => listener(type));
+      };
       const info = connection();
       window.addEventListener('online', notify);
       window.addEventListener('offline', notify);

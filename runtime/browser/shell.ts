@@ -322,10 +322,14 @@ export class Shell implements ShellHost {
           shell.log.add({ kind: 'smsAddress', address, recipients: list, body: String(body), window: from });
         },
       },
-      device: createDeviceApi(this.options.os, (url) => {
-        shell.log.add({ kind: 'openURL', url, window: from });
-        window.open(url, '_blank', 'noopener');
-      }),
+      device: createDeviceApi(
+        this.options.os,
+        (url) => {
+          shell.log.add({ kind: 'openURL', url, window: from });
+          window.open(url, '_blank', 'noopener');
+        },
+        deliver,
+      ),
       settings: Object.freeze({ ...this.settings }),
       log: (...parts: unknown[]) => console.log(`[${from}]`, ...parts),
     };

@@ -218,6 +218,30 @@ describe('device facts', () => {
     const first = await stack.waitForWindow(OPENER);
     expect(await inOpener(first, 'return [rt.device.os, rt.device.versionName, rt.device.versionCode, rt.device.networkType()];')).toEqual([expected, '22', 18, 'wifi']);
   });
+
+  it('a network change reaches each open listening window once; a closed window hears nothing', async () => {
+    const first = await stack.waitForWindow(OPENER);
+    await inOpener(first, "rt.device.onNetworkChange((type) => received.push({ name: 'net', detail: type })); rt.windows.open('second', { id: 'gone' });");
+    const gone = await stack.waitForWindow('gone');
+    await gone.evaluate(() => {
+      const rt = window.top!.__traderShell!.connect(window);
+      rt.device.onNetworkChange((type) => rt.dialogs.toast(`closed window heard ${type}`));
+    });
+    await stack.pressBack();
+    await stack.waitForClosed('gone');
+    // The closed window's before-back mark; only network changes count from here.
+    await waitReceived(first, 1);
+    await first.evaluate(() => ((window as unknown as { received: unknown[] }).received.length = 0));
+
+    await stack.context.setOffline(true);
+    await waitReceived(first, 1);
+    await stack.context.setOffline(false);
+    expect(await waitReceived(first, 2)).toEqual([
+      { name: 'net', detail: 'none' },
+      { name: 'net', detail: 'wifi' },
+    ]);
+    expect(await stack.toastTexts()).toEqual([]);
+  });
 });
 
 describe('messaging', () => {
