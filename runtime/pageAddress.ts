@@ -14,11 +14,14 @@ export function resolvePage(address: string, base: string, root = '/'): string {
   const path = cut >= 0 ? address.slice(0, cut) : address;
   const rest = cut >= 0 ? address.slice(cut) : '';
   const basePath = base.split(/[?#]/)[0];
+  const rootDepth = root.split('/').filter(Boolean).length;
   const segments = path.startsWith('/') ? root.split('/').filter(Boolean) : basePath.split('/').filter(Boolean).slice(0, -1);
   for (const segment of path.split('/')) {
     if (segment === '' || segment === '.') continue;
-    if (segment === '..') segments.pop();
-    else segments.push(segment);
+    // As on the phone, ".." never climbs above the app's root.
+    if (segment === '..') {
+      if (segments.length > rootDepth) segments.pop();
+    } else segments.push(segment);
   }
   const last = segments.length - 1;
   if (last >= 0 && !HAS_EXTENSION.test(segments[last])) segments[last] += PAGE_EXTENSION;
