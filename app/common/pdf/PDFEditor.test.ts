@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_STYLE, PDFEditor, pdfEditorOptions } from './PDFEditor';
 import { pageWidth } from './layout';
 import type { PdfDocument, PdfPage, PdfPageSize, PdfRenderer } from './renderer';
@@ -143,6 +143,11 @@ describe('PDFEditor', () => {
     await PDFEditor(other, { Url: 'http://h/a.pdf', Height: 300, Width: '50%', Style: { border: '1px solid red' } }, renderer);
     expect([other.style.height, other.style.width, other.style.border]).toEqual(['300px', '', '1px solid red']);
     expect(other.style.backgroundColor).toBe('');
+
+    // Members given as undefined are missing ones: the defaults hold.
+    await PDFEditor(other, { Url: 'http://h/a.pdf', Style: undefined, Height: undefined }, renderer);
+    expect(other.style.getPropertyValue('background-color')).toContain(DEFAULT_STYLE['background-color']);
+    expect(pdfEditorOptions(other)).toMatchObject({ Height: 'auto', Width: 'auto' });
   });
 
   it.each([
@@ -173,6 +178,28 @@ describe('PDFEditor', () => {
     expect(host.querySelectorAll('[data-original-page-num]')).toHaveLength(3);
     expect(host.querySelectorAll('#pdfPath_divPageContainerTemplate')).toHaveLength(1);
     expect(pdfEditorOptions(host)?.Url).toBe('http://h/three.pdf');
+  });
+
+  it('a page of an earlier call that arrives late never draws into the later view', async () => {
+    setWindowWidth(1000);
+    const { renderer: later, records } = fakeRenderer({ 'http://h/b.pdf': [A4] });
+    let releasePage: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (releasePage = resolve));
+    const earlier: PdfRenderer = {
+      async load() {
+        return { numPages: 1, getPage: async (n) => (await held, (await (await later.load('http://h/b.pdf')).getPage(n))) };
+      },
+    };
+    const first = PDFEditor(host, { Url: 'http://h/a.pdf' }, earlier);
+    await vi.waitFor(() => expect(host.querySelector('[data-original-page-num]')).not.toBeNull());
+    await PDFEditor(host, { Url: 'http://h/b.pdf' }, later);
+    records.length = 0;
+    releasePage();
+    await first;
+    expect(records).toEqual([]);
+    expect(host.querySelectorAll('.textLayer')).toHaveLength(2); // the page's own and the one in the hidden copy
+    expect(host.querySelectorAll('.formLayer')).toHaveLength(2);
+    expect(host.querySelectorAll('#pdfPath_divPageContainerTemplate')).toHaveLength(1);
   });
 
   it('builds on every element it is given', async () => {

@@ -125,10 +125,12 @@ function templateCopy(host: HTMLElement, first: HTMLElement): HTMLElement {
   return copy;
 }
 
-async function drawPage(host: HTMLElement, pdf: PdfDocument, n: number): Promise<void> {
+async function drawPage(host: HTMLElement, pdf: PdfDocument, n: number, build: number): Promise<void> {
   const doc = host.ownerDocument;
   const ids = pageIds(host.id, n);
   const page = await pdf.getPage(n);
+  // The host may have been built anew meanwhile; its pages then belong to the newer document.
+  if (builds.get(host) !== build) return;
   const scale = pageWidth(windowWidth(host)) / page.size(1).width;
   const drawn = page.size(scale);
   const wrap = host.querySelector<HTMLElement>(`[data-original-page-num="${n}"]`);
@@ -170,7 +172,7 @@ async function buildView(host: HTMLElement, url: string, renderer: Promise<PdfRe
   const width = pageWidth(windowWidth(host));
   for (let n = 1; n <= pdf.numPages; n++) host.appendChild(buildPageContainer(host, n, width));
   const pages: Promise<void>[] = [];
-  for (let n = 1; n <= pdf.numPages; n++) pages.push(drawPage(host, pdf, n).catch(() => undefined));
+  for (let n = 1; n <= pdf.numPages; n++) pages.push(drawPage(host, pdf, n, build).catch(() => undefined));
   await Promise.all(pages);
 }
 
@@ -189,7 +191,9 @@ function isHttpAddress(url: unknown): url is string {
  */
 export function PDFEditor(targets: HTMLElement | Iterable<HTMLElement>, options: PdfEditorOptions, renderer?: PdfRenderer): Promise<void> {
   const hosts = isElement(targets) ? [targets] : [...targets];
-  const settled = { ...DEFAULTS, ...options } as Required<PdfEditorOptions>;
+  // A member given as undefined counts as missing and takes its default.
+  const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  const settled = { ...DEFAULTS, ...given } as Required<PdfEditorOptions>;
   const source = rendererOf(renderer);
   const views: Promise<void>[] = [];
   for (const host of hosts) {
