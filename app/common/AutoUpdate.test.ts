@@ -282,6 +282,20 @@ describe('GetUpdate', () => {
     expect(platform.toasts.map((t) => t.message)).toEqual(outcome === 'current' ? ['当前22已经是最新版本'] : []);
   });
 
+  it('a successful check without version data offers nothing', async () => {
+    answerWith(200, soapAnswer({ IsSuccess: true, Data: null, Message: '' }));
+    AutoUpdate.currentVersion = '22';
+    const settled = vi.fn();
+    process.once('unhandledRejection', settled);
+    AutoUpdate.GetUpdate();
+    await platform.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', settled);
+    expect(settled).not.toHaveBeenCalled();
+    expect(platform.alerts).toEqual([]);
+    expect(platform.toasts).toEqual([]);
+  });
+
   it('reads the installed version name', () => {
     AutoUpdate.GetCurrentAppVersion();
     expect(AutoUpdate.currentVersion).toBe('22');

@@ -198,8 +198,9 @@ export const AutoUpdate = {
     }
     const installed = AutoUpdate.currentVersion;
     if (rt.device.os === 'Android') {
-      AutoUpdate.CheckUpdate((info) => {
-        if (versionNumber(installed) === null) return;
+      AutoUpdate.CheckUpdate((info: AppVersionInfo | null) => {
+        // A success without version data offers nothing, like an unreadable version.
+        if (!info || versionNumber(installed) === null) return;
         if (isNewerVersion(installed, info.verCode)) {
           rt.dialogs.alert(UPDATE_TEXTS.newVersionBefore + info.details, UPDATE_TEXTS.newVersionTitle, () => AutoUpdate.DownLoadInstallApk());
         } else if (versionNumber(info.verCode) !== null) {
