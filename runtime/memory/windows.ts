@@ -186,7 +186,7 @@ export class WindowModel {
       if (show) this.show(existing, options.animation, options.duration);
       return existing;
     }
-    const w: MemoryWindow = {
+    const w = this.add({
       id,
       url,
       params,
@@ -195,14 +195,7 @@ export class WindowModel {
       top: child ? options.top : undefined,
       bottom: child ? options.bottom : undefined,
       visible: false,
-      closed: false,
-      beforeBack: null,
-      backKey: null,
-      swipeBack: true,
-      listeners: new Map(),
-    };
-    this.windows.push(w);
-    this.stack.push(w);
+    });
     if (show) this.show(w, options.animation, options.duration);
     return w;
   }
@@ -301,22 +294,15 @@ export class WindowModel {
   }
 
   private launch(): void {
-    const url = resolvePage(this.launchUrl, '/');
-    const w: MemoryWindow = {
-      id: this.launchUrl,
-      url,
-      params: { id: this.launchUrl },
-      opener: null,
-      parent: null,
-      visible: true,
-      closed: false,
-      beforeBack: null,
-      backKey: null,
-      swipeBack: true,
-      listeners: new Map(),
-    };
+    this.add({ id: this.launchUrl, url: resolvePage(this.launchUrl, '/'), params: { id: this.launchUrl }, opener: null, parent: null, visible: true });
+  }
+
+  /** Records a new window, on top of the others, with no handlers yet. */
+  private add(fields: Pick<MemoryWindow, 'id' | 'url' | 'params' | 'opener' | 'parent' | 'visible'> & Partial<Pick<MemoryWindow, 'top' | 'bottom'>>): MemoryWindow {
+    const w: MemoryWindow = { ...fields, closed: false, beforeBack: null, backKey: null, swipeBack: true, listeners: new Map() };
     this.windows.push(w);
     this.stack.push(w);
+    return w;
   }
 
   /** The windows interface on behalf of window `self`. */
