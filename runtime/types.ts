@@ -25,7 +25,10 @@ export interface WindowHandle {
 }
 
 export interface OpenOptions {
-  /** Window id; defaults to the address as written. When a window of this id is open, it is shown again with the new parameters. */
+  /**
+   * Window id; defaults to the address as written. When a window of this id is open, it is shown
+   * again with the new parameters; its opener and its page stay as they were.
+   */
   id?: string;
   /** Page parameters. */
   params?: PageParams;
@@ -185,7 +188,7 @@ export interface HttpResponse {
   text: string;
   /** true for a 2xx status. */
   ok: boolean;
-  /** Kind of failure as the client reports it: "error" for a failed request, "" when an answer came. */
+  /** Kind of failure as the client reports it: "error" for a failed request or an error status, "" for a 2xx answer. */
   errorKind: string;
 }
 
