@@ -336,3 +336,15 @@ export function receivedIdList(fragment: unknown): FilterPart {
   integers(fragment.trim().split(','));
   return part(fragment);
 }
+
+/**
+ * Keys each followed by ",", for the back end's split function (which gives one row per key);
+ * the empty text for no key, so that the condition matches nothing. Each key is validated as by
+ * `integer`.
+ *
+ *     filter`F_Sys_SplitString('${terminatedIntegers([12, 40])}')`   // "F_Sys_SplitString('12,40,')"
+ */
+export function terminatedIntegers(values: readonly unknown[]): FilterPart {
+  if (!Array.isArray(values)) throw new FilterValueError(`Not an id list: ${describe(values)}`);
+  return part(values.map((value) => `${integer(value).text},`).join(''));
+}
