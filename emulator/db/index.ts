@@ -6,6 +6,7 @@ import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
+import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import type { Db, DbArea, SourceMeta } from './types';
 
@@ -16,6 +17,7 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  organizationTypes,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */
