@@ -179,5 +179,5 @@ export function GetItemList(options: ItemListOptions | null | undefined): unknow
   if (has(FIXED, type)) return FIXED[type].map(([id, name]) => ({ id, name }));
   if (!has(SERVICE, type)) return undefined;
   const entry = SERVICE[type];
-  return searchData(entry.controller, entry.method, entry.para(options), undefined, (response) => runtime().dialogs.alert(failureText(response), LIST_FAILURE_TITLE));
+  return searchData(entry.controller, entry.method, entry.para(options ?? {}), undefined, (response) => runtime().dialogs.alert(failureText(response), LIST_FAILURE_TITLE));
 }
