@@ -49,7 +49,7 @@ describe('the paged list control', () => {
     expect(host.querySelector('.pullrefresh > .ListRecord')).not.toBeNull();
     expect(host.querySelector('.qx-pull-up')?.textContent).toBe('正在加载...');
     vi.advanceTimersByTime(2000);
-    expect([searches(), control.isLoadFinish(), control.hasData()]).toEqual([[], true, true]);
+    expect([searches(), control.isLoadFinish(), control.hasData(), control.pullUp.isEnded]).toEqual([[], true, true, false]);
   });
 
   it('fills the first page of a search and adds the next page at each pull-up, to the end', () => {

@@ -85,7 +85,9 @@ export class QxDataGridControl {
         auto: true,
         callback: () => {
           setTimeout(() => {
-            this.pull.endPullUp(this.isLoadFinish());
+            // Before the first search there is nothing to have reached the end of: a pull-up
+            // then ends without reporting the end, so that the first search can be pulled up.
+            this.pull.endPullUp(this.searched && this.isLoadFinish());
             this.loadData();
           }, PULL_UP_DELAY_MS);
         },

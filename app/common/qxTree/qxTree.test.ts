@@ -91,7 +91,8 @@ describe('the tree control', () => {
 
   it('searches the records of the kept list, each record once', () => {
     const control = tree();
-    expect(control.searchNodes({ fields: 'name,code', keywords: 'H' }).map((r) => (r as { id: number }).id)).toEqual([1, 3, 5]);
+    expect(control.searchNodes({ fields: 'name,code', keywords: 'H' }).map((r) => (r as { id: number }).id)).toEqual([1, 2, 3, 5]);
+    expect(control.searchNodes({ fields: 'name,code', keywords: '' }).map((r) => (r as { id: number }).id)).toEqual([1, 2, 3, 4, 5]);
     expect(control.searchNodes({ fields: 'name,code', keywords: 'h' })).toEqual([]);
     expect(control.searchNodes({ fields: 'missing', keywords: '' })).toEqual([]);
     expect(control.getDataSource().length).toBe(5);

@@ -304,7 +304,7 @@ describe('pages and files', () => {
   it('IsLogin sends a user without a sign-in record to the sign-in page', () => {
     QXutil.IsLogin('OpenDieOut');
     expect(platform.toasts.map((t) => t.message)).toEqual(['未登录']);
-    expect(platform.opened.map((o) => [o.url, o.id])).toEqual([['/frmLogin', 'frmlogin']]);
+    expect(platform.opened.map((o) => [o.url, o.id])).toEqual([['/frmLogin.html', 'frmlogin']]);
     signInAs(emulator, 1);
     QXutil.IsLogin('other');
     QXutil.IsLogin('OpenDieOut');
