@@ -22,8 +22,13 @@ describe('the paged list control', () => {
     const page = await stack.waitForWindow(GRID_PAGE);
     const rows = page.locator('.ListRecord .row');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    // The first pull-up runs by itself; a scroll that stays clear of the end pulls up nothing.
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20);
+    await page.locator('#periods').evaluate((list) => list.scrollTo(0, 10));
+    await page.waitForTimeout(2500);
+    expect(await rows.count()).toBe(20);
     expect(await rows.first().textContent()).toBe('2022-01 2022/01/01');
-    for (let shown = 10; shown < PERIODS_2022_2023; shown = await rows.count()) {
+    for (let shown = 20; shown < PERIODS_2022_2023; shown = await rows.count()) {
       await page.locator('#periods').evaluate((list) => list.scrollTo(0, list.scrollHeight));
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
     }

@@ -21,6 +21,7 @@ export const PULL_UP_CLASS = 'qx-pull-up';
 const PULL_DOWN_DISTANCE = 60;
 /** How close to the end the pull-up starts, in CSS pixels. */
 const END_DISTANCE = 40;
+const CLIPPING = /^(auto|scroll|hidden)$/;
 
 const controls = new WeakMap<Element, PullRefresh>();
 
@@ -40,10 +41,9 @@ export class PullRefresh {
     if (this.footer) {
       this.footer.className = PULL_UP_CLASS;
       element.append(this.footer);
-      const view = doc.defaultView;
-      const check = () => this.checkEnd();
-      element.addEventListener('scroll', check);
-      view?.addEventListener('scroll', check);
+      // Whatever scrolls the container into view (the container, a list around it, the page)
+      // is heard: scroll events do not bubble, so they are caught on their way down.
+      doc.addEventListener('scroll', () => this.checkEnd(), { capture: true, passive: true });
     }
     if (options.down) this.bindPullDown();
     controls.set(element, this);
@@ -100,10 +100,13 @@ export class PullRefresh {
   private checkEnd(): void {
     if (!this.footer || this.loadingUp || this.ended) return;
     const view = this.element.ownerDocument.defaultView;
-    const bottom = this.footer.getBoundingClientRect().top;
-    const box = this.element.getBoundingClientRect();
-    const visibleBottom = Math.min(box.bottom || Number.POSITIVE_INFINITY, view?.innerHeight ?? 0);
-    if (bottom - END_DISTANCE <= visibleBottom) this.pullUp();
+    if (!view) return;
+    // The lowest point shown: the window's bottom, or higher where a list around clips it.
+    let visibleBottom = view.innerHeight;
+    for (let around = this.footer.parentElement; around; around = around.parentElement) {
+      if (CLIPPING.test(view.getComputedStyle(around).overflowY)) visibleBottom = Math.min(visibleBottom, around.getBoundingClientRect().bottom);
+    }
+    if (this.footer.getBoundingClientRect().top - END_DISTANCE <= visibleBottom) this.pullUp();
   }
 
   private bindPullDown(): void {
