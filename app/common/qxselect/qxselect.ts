@@ -43,10 +43,9 @@ const PICKED_PATTERNS: Readonly<Record<string, string>> = { datetime: 'yyyy-MM-d
 const KINDS: readonly string[] = ['date', 'datetime', 'time', 'month'];
 const METHODS = ['changeData', 'display'] as const;
 
-/** Entries compare their values loosely: the number 5 and the text "5" are one value. */
+/** Values compare as texts: the number 5 and the text "5" are one value, "" and 0 are not. */
 function sameValue(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return a == b;
+  return valueText(a) === valueText(b);
 }
 
 function fire(element: Element): void {
