@@ -320,6 +320,27 @@ describe('pull-to-refresh of a page list', () => {
     delete page.GetList;
     delete page.PageData;
   });
+
+  it('a pull down reloads the page 1500 ms later', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="refresh"></div>';
+    const reload = vi.fn();
+    const location = window.location;
+    Object.defineProperty(window, 'location', { configurable: true, value: { ...location, reload } });
+    try {
+      QXform.Initial({ pullrefresh: 'refresh' });
+      const element = document.getElementById('refresh')!;
+      element.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientY: 10 }] }));
+      element.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientY: 90 }] }));
+      vi.advanceTimersByTime(1499);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(QXform.Initial({ pullrefresh: 'missing' })).toBeUndefined();
+    } finally {
+      Object.defineProperty(window, 'location', { configurable: true, value: location });
+    }
+  });
 });
 
 describe('the rule table', () => {
