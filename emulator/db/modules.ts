@@ -26,7 +26,7 @@ type ModuleRow = [number, number, string, string, string, 0 | 1];
 
 export const MODULES: readonly ModuleRow[] = [
   [117020100, ROOT_BUSINESS, '销售业务', '', '', 0],
-  [117020101, ROOT_BUSINESS, '发货计划', `${BUSINESS}frmSaleConsignPlanBillList`, `${ICONS}plan.svg`, 1],
+  [117021060, ROOT_BUSINESS, '发货计划', `${BUSINESS}frmSaleConsignPlanBillList`, `${ICONS}plan.svg`, 1],
   [117020102, ROOT_BUSINESS, '销售派车', `${BUSINESS}frmSaleScheduleVanBatchList`, `${ICONS}dispatch.svg`, 1],
   [117020103, ROOT_BUSINESS, '销售计划派车', `${BUSINESS}frmSaleScheduleVan`, `${ICONS}dispatch-old.svg`, 1],
   [117020104, ROOT_BUSINESS, '计划车辆', `${BUSINESS}frmConsignPlanBill_select`, `${ICONS}plan-vehicles.svg`, 1],
@@ -70,7 +70,7 @@ export const ROLE_ALL = 1;
 export const ROLE_SALES = 2;
 export const ROLE_SUPPLY = 3;
 
-const SALES_BUSINESS = [117020100, 117020101, 117020102, 117020300, 117020301, 117020302, 117020303];
+const SALES_BUSINESS = [117020100, 117021060, 117020102, 117020300, 117020301, 117020302, 117020303];
 const SUPPLY_BUSINESS = [117020200, 117020201, 117020300, 117020301, 117020302];
 const SALES_QUERY = [117030100, 117030101, 117030102, 117030104, 117030105, 117030107];
 const SUPPLY_QUERY = [117030200, 117030201, 117030202, 117030203, 117030204];
