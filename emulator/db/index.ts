@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
@@ -18,6 +19,7 @@ export const AREAS: DbArea[] = [
   appVersion,
   query,
   businessTypes,
+  goods,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -84,7 +84,7 @@ const ROLES: { id: number; name: string; modules: readonly number[] }[] = [
 
 /** Roles of the seeded users: demo and every main user hold all modules; the sub-users less. */
 const USER_ROLES: [number, number][] = [
-  [1, ROLE_ALL], [2, ROLE_SALES], [3, ROLE_SALES], [3, ROLE_SUPPLY], [4, ROLE_SALES],
+  [1, ROLE_ALL], [2, ROLE_SALES], [3, ROLE_SALES], [3, ROLE_SUPPLY], [4, ROLE_SALES], [5, ROLE_SUPPLY],
   [11, ROLE_ALL], [12, ROLE_ALL], [13, ROLE_ALL], [14, ROLE_ALL],
   [21, ROLE_ALL], [22, ROLE_ALL], [23, ROLE_ALL], [24, ROLE_ALL], [25, ROLE_ALL],
 ];

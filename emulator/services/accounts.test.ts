@@ -70,7 +70,7 @@ describe('the demo trader', () => {
   });
 
   it('has sub-users', () => {
-    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(3);
+    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(4);
   });
 });
 

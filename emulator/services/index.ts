@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
 import { framework } from './framework';
+import { goodsServices } from './goods';
 import { queryServices } from './query';
 import type { ServiceModule } from './types';
 import { users } from './users';
@@ -11,4 +12,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   framework,
   appUpdate,
   ...queryServices,
+  goodsServices,
 ];
