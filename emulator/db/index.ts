@@ -9,6 +9,7 @@ import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
+import { sms } from './sms';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -20,6 +21,7 @@ export const AREAS: DbArea[] = [
   query,
   businessTypes,
   goods,
+  sms,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

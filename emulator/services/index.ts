@@ -4,6 +4,7 @@ import { appUpdate } from './appUpdate';
 import { framework } from './framework';
 import { goodsServices } from './goods';
 import { queryServices } from './query';
+import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
 
@@ -13,4 +14,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   appUpdate,
   ...queryServices,
   goodsServices,
+  smsServices,
 ];
