@@ -10,6 +10,7 @@ import { passChecks, type InputCheck } from '@common/inputChecks';
 import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@common/smsCode';
 import { resultRows } from './tab/roleModules';
 import { mountScreen } from '@common/mountScreen';
+import { textOf } from '@common/qxform/formFields';
 import View from './frmRegister.vue';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
@@ -55,10 +56,6 @@ export interface CommerceTypeChoice {
   selected: boolean;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export const frmRegister = reactive({
   ...initialCountDown(),
   form: { FMobilephone: '', FUserName: '', FPassword: '', FConfirmPassword: '', authcode: '' } as RegisterForm,
@@ -75,7 +72,7 @@ export const frmRegister = reactive({
       parames: { where: 'FBusinessTypeID!=-1 AND FStatus = 1', sort: '' },
       success(result: ServiceResult) {
         if (result.IsSuccess !== true) return;
-        frmRegister.businessType = resultRows(result).map((row) => ({ name: text(row.FBusinessTypeName), ticked: false }));
+        frmRegister.businessType = resultRows(result).map((row) => ({ name: textOf(row.FBusinessTypeName), ticked: false }));
       },
     });
   },
@@ -90,7 +87,7 @@ export const frmRegister = reactive({
         if (result.IsSuccess !== true) return;
         frmRegister.commerceType = resultRows(result).map((row) => ({
           value: row.FCommerceTypeID,
-          label: text(row.FCommerceType),
+          label: textOf(row.FCommerceType),
           selected: Number(row.FCommerceTypeID) !== PERSONAL_TRADER,
         }));
       },
@@ -144,7 +141,7 @@ export const frmRegister = reactive({
       },
       success(result: ServiceResult) {
         const rt = runtime();
-        const message = text(result.Message);
+        const message = textOf(result.Message);
         rt.dialogs.alert(message);
         if (message === REGISTERED) rt.windows.back();
         // The launch page signs the new user in; this answer is not used.

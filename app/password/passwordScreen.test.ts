@@ -87,7 +87,7 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     expect(backEnd.callsOf('ExternalChangeUserPassword')).toHaveLength(0);
   });
 
-  it('"确认" does not apply the password rule again, and "成功!" restarts the app at the launch page', async () => {
+  it('"确认" does not apply the password rule again, and "成功!" restarts the app at the launch page once read', async () => {
     const screen = await openScreen(name);
     Object.assign(screen.form, VALID, { newPassword: 'short', confirmPassword: 'short' });
     (document.getElementById('sure') as HTMLElement).click();
@@ -96,6 +96,9 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     expect(call.order).toEqual(['mobilephone', 'newPassword', 'confirmPassword', 'verificationCode']);
     expect(call.params).toEqual({ mobilephone: '13800000001', newPassword: 'short', confirmPassword: 'short', verificationCode: '654321' });
     expect(platform.alerts.map((a) => a.message)).toEqual(['成功!']);
+    expect(platform.app.restartCount).toBe(0);
+    platform.alerts[0].close();
+    await settle(platform);
     expect(platform.app.restartCount).toBe(1);
     expect(platform.opened.filter((o) => o.id === 'frmLogin')).toEqual([]);
   });
@@ -107,6 +110,8 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     screen.Sure();
     await settle(platform);
     expect(platform.alerts.map((a) => a.message)).toEqual([message]);
+    platform.alerts[0].close();
+    await settle(platform);
     expect(platform.app.restartCount).toBe(0);
     expect(screen.form).toEqual(VALID);
   });

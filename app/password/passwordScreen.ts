@@ -9,6 +9,7 @@ import { QXutil } from '@common/QXutil';
 import { UserData } from '@common/UserData';
 import { passChecks, type InputCheck } from '@common/inputChecks';
 import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@common/smsCode';
+import { textOf } from '@common/qxform/formFields';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 
@@ -30,10 +31,6 @@ export interface PasswordScreenVariant {
 
 export const CHANGE_PASSWORD: PasswordScreenVariant = Object.freeze({ header: '修改密码', phoneFromSignIn: true });
 export const FORGOTTEN_PASSWORD: PasswordScreenVariant = Object.freeze({ header: '忘记密码', phoneFromSignIn: false });
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function createPasswordScreen(variant: PasswordScreenVariant) {
   const screen = reactive({
@@ -74,11 +71,12 @@ export function createPasswordScreen(variant: PasswordScreenVariant) {
         parames: { mobilephone: f.mobilephone, newPassword: f.newPassword, confirmPassword: f.confirmPassword, verificationCode: f.authcode },
         success(result: ServiceResult) {
           const rt = runtime();
-          const message = text(result.Message);
-          rt.dialogs.alert(message);
-          // A fresh start at the launch page: no window of the old session stays open, and the
-          // automatic sign-in meets the new password.
-          if (message === PASSWORD_SET) rt.windows.restart();
+          const message = textOf(result.Message);
+          // After a new password the app starts afresh at the launch page, once the user has read
+          // the answer: no window of the old session stays open, and the automatic sign-in meets
+          // the new password.
+          const restart = message === PASSWORD_SET ? () => rt.windows.restart() : undefined;
+          rt.dialogs.alert(message, undefined, restart);
         },
       });
     },
@@ -96,8 +94,8 @@ export type PasswordScreen = ReturnType<typeof createPasswordScreen>;
 export function signedInPhone(): string {
   const user = UserData.GetUserData();
   if (!user) return '';
-  const login = text(user.FLoginName);
-  return QXutil.IsPhoneNumber(login) ? login : text(user.FMobilephone);
+  const login = textOf(user.FLoginName);
+  return QXutil.IsPhoneNumber(login) ? login : textOf(user.FMobilephone);
 }
 
 /** Start-up of a password screen. */

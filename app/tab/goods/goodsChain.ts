@@ -6,6 +6,7 @@ import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { TraderAuditGate } from '@common/TraderAuditGate';
 import { integer, tryFilter } from '@common/filterText';
+import { textOf } from '@common/qxform/formFields';
 import { requestRoleModules, resultRows, ROOT_MODULE, type RoleModule } from '../roleModules';
 
 const GOODS_SERVICE = 'Sales/Contract/T_SaleContractGoods.asmx';
@@ -31,10 +32,6 @@ export interface GoodsRow {
   FMaterielName: string;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The rows of a goods answer whose three ids are whole numbers, with their ids as numbers. */
 export function goodsRows(result: ServiceResult): GoodsRow[] {
   const rows: GoodsRow[] = [];
@@ -43,11 +40,11 @@ export function goodsRows(result: ServiceResult): GoodsRow[] {
     if (!ids.every(Number.isSafeInteger)) continue;
     rows.push({
       FFactoryID: ids[0],
-      FFactoryName: text(row.FFactoryName),
+      FFactoryName: textOf(row.FFactoryName),
       FPackingID: ids[1],
-      FPacking: text(row.FPacking),
+      FPacking: textOf(row.FPacking),
       FMaterielID: ids[2],
-      FMaterielName: text(row.FMaterielName),
+      FMaterielName: textOf(row.FMaterielName),
     });
   }
   return rows;
