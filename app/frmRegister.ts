@@ -8,9 +8,9 @@ import { qxmui } from '@common/qxmui';
 import { QXutil } from '@common/QXutil';
 import { passChecks, type InputCheck } from '@common/inputChecks';
 import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@common/smsCode';
-import { resultRows } from './tab/roleModules';
 import { mountScreen } from '@common/mountScreen';
 import { textOf } from '@common/qxform/formFields';
+import { resultRows } from './tab/roleModules';
 import View from './frmRegister.vue';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';

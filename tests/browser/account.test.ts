@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { latestCode } from '../../emulator/services/sms';
-import { callsOf, INDEX, LOGIN, signIn, storedSignIn, typeAndSignIn, waitForToast } from './signInSteps';
+import { callsOf, INDEX, LOGIN, signIn, storedSignIn, typeAndSignIn, waitForToast, waitUntilShown } from './signInSteps';
 
 const REGISTER = 'frmRegister';
 const RESET = 'frmUpdatePassword';
@@ -50,7 +50,7 @@ describe('registration', () => {
   it('registers with the code from the outbox, returns to the launch page, and the new user signs in', async () => {
     await stack.waitForWindow(LOGIN);
     await stack.frame(LOGIN).locator('#register').click();
-    await stack.waitForWindow(REGISTER, { visible: true });
+    await waitUntilShown(stack, REGISTER);
     const form = stack.frame(REGISTER);
     await expect.poll(() => form.locator('#businessType .van-checkbox').allTextContents()).toEqual(['水泥采购', '原材料供应', '货物运输']);
     await form.locator('#FMobilephone').pressSequentially('13912345678');
@@ -78,15 +78,20 @@ describe('registration', () => {
     expect(stack.errors).toEqual([]);
   });
 
-  it('the agreement opens in the same window and its back arrow returns to the form', async () => {
+  it('the agreement opens in the same window and its back arrow returns to the form; no typed password is kept anywhere', async () => {
     await stack.waitForWindow(LOGIN);
     await stack.frame(LOGIN).locator('#register').click();
-    await stack.waitForWindow(REGISTER, { visible: true });
+    await waitUntilShown(stack, REGISTER);
+    await stack.frame(REGISTER).locator('#FPassword').fill('Secret99x');
+    await stack.frame(REGISTER).locator('#authcode').fill('424242');
     await stack.frame(REGISTER).locator('#protocol').click();
     await expect.poll(() => stack.frame(REGISTER).locator('.van-nav-bar__title').textContent()).toBe('注册协议');
     await stack.frame(REGISTER).locator('.van-nav-bar__left').click();
     await expect.poll(() => stack.frame(REGISTER).locator('.van-nav-bar__title').textContent()).toBe('注册');
     await expect.poll(() => stack.frame(REGISTER).locator('#businessType .van-checkbox').count()).toBe(3);
+    const kept = await storedSignIn(await stack.waitForWindow(REGISTER));
+    expect(kept.everything).not.toMatch(/Secret99x|424242/);
+    expect(kept.credential).toBeNull();
   });
 });
 
@@ -94,7 +99,7 @@ describe('passwords', () => {
   it('"忘记密码？": the new password signs in, the old one is refused', async () => {
     await stack.waitForWindow(LOGIN);
     await stack.frame(LOGIN).locator('#forgetPassword').click();
-    await stack.waitForWindow(RESET, { visible: true });
+    await waitUntilShown(stack, RESET);
     const form = stack.frame(RESET);
     expect(await form.locator('.van-nav-bar__title').textContent()).toBe('忘记密码');
     await form.locator('#mobilephone').fill('13800000001');
@@ -115,7 +120,7 @@ describe('passwords', () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
     await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
     await stack.frame('tab/frmMine').locator('#mineList .van-cell', { hasText: '修改密码' }).click();
-    await stack.waitForWindow(CHANGE, { visible: true });
+    await waitUntilShown(stack, CHANGE);
     const form = stack.frame(CHANGE);
     expect([await form.locator('#mobilephone').inputValue(), await form.locator('#mobilephone').isDisabled()]).toEqual(['13800000001', true]);
     await form.locator('#newPassword').fill('Newpass12');

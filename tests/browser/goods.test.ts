@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, signIn } from './signInSteps';
+import { callsOf, signIn, waitUntilShown } from './signInSteps';
 
 const HOME = 'tab/frmHomePage';
 const LIST = '/tab/frmContractGoodsDetail';
@@ -37,11 +37,11 @@ describe('the goods of demo', () => {
     await expect(stack.frame(HOME).locator('#banner .van-swipe__indicator').count()).resolves.toBe(2);
 
     await stack.frame(HOME).locator('#moreGoods').click();
-    await stack.waitForWindow(LIST, { visible: true });
+    await waitUntilShown(stack, LIST);
     await expect.poll(() => listRows().count()).toBe(6);
 
     await stack.frame(LIST).locator('#search').click();
-    await stack.waitForWindow(FILTER, { visible: true });
+    await waitUntilShown(stack, FILTER);
     const factories = stack.frame(FILTER).locator('#factorySection .goods-filter__item');
     await expect.poll(() => factories.allTextContents()).toEqual(['✓澄川水泥一厂', '✓澄川水泥二厂']);
     await factories.first().click();
