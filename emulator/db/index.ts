@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
+import { drivers } from './drivers';
+import { fleet } from './fleet';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
@@ -16,6 +18,8 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  drivers,
+  fleet,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */
