@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { drivers } from './drivers';
+import { fleet } from './fleet';
 import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
@@ -19,6 +21,8 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  drivers,
+  fleet,
   businessTypes,
   goods,
   sms,
