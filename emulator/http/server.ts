@@ -77,13 +77,21 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function send(res: ServerResponse, answer: EmulatorResponse, close: boolean): void {
+/** How long a connection whose body is left unread stays open after its answer, so the client reads the answer first. */
+const UNREAD_BODY_GRACE_MS = 1000;
+
+function send(req: IncomingMessage, res: ServerResponse, answer: EmulatorResponse): void {
   if (res.headersSent || res.destroyed) return;
-  // A body left unread is not read further: the connection ends with the answer.
-  const headers = close ? { ...answer.headers, Connection: 'close' } : answer.headers;
-  if (answer.statusText) res.writeHead(answer.status, answer.statusText, headers);
-  else res.writeHead(answer.status, headers);
+  if (answer.statusText) res.writeHead(answer.status, answer.statusText, answer.headers);
+  else res.writeHead(answer.status, answer.headers);
   res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+  if (req.complete) return;
+  // The rest of the body is not read: the request stays paused (the client's sending stalls) and
+  // the connection ends a moment after the answer. Ending it at once, with the client's bytes
+  // unread, would reset it, and a client still sending could lose the answer.
+  req.unpipe();
+  req.pause();
+  res.once('finish', () => setTimeout(() => req.socket?.destroy(), UNREAD_BODY_GRACE_MS).unref());
 }
 
 export function startPort(port: PortName, listenPort: number, host: string, handler: PortHandler): Promise<{ server: Server; port: number }> {
@@ -91,20 +99,20 @@ export function startPort(port: PortName, listenPort: number, host: string, hand
   const server = createServer((req, res) => {
     const head: RequestHead = { port, method: req.method ?? 'GET', path: req.url ?? '/', headers: flatHeaders(req) };
     void (async () => {
+      const { body, passed } = limitedBody(req, limit);
       const declared = Number(req.headers['content-length']);
       if (Number.isFinite(declared) && declared > limit) {
-        send(res, handler.tooLarge(head, limit), true);
+        send(req, res, handler.tooLarge(head, limit));
         return;
       }
-      const { body, passed } = limitedBody(req, limit);
       try {
         const streamed = handler.streamed(head);
         const answer = streamed ? await streamed(body) : await handler.handle({ ...head, body: await readWhole(body) });
         // A streamed handler ends its own way when the body breaks off; past the limit the port answers.
-        send(res, passed() ? handler.tooLarge(head, limit) : answer, !req.complete);
+        send(req, res, passed() ? handler.tooLarge(head, limit) : answer);
       } catch (e) {
-        if (e instanceof BodyTooLarge) send(res, handler.tooLarge(head, limit), true);
-        else send(res, { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Emulator error: ${(e as Error).message}` }, true);
+        if (e instanceof BodyTooLarge) send(req, res, handler.tooLarge(head, limit));
+        else send(req, res, { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Emulator error: ${(e as Error).message}` });
       }
     })();
   });
