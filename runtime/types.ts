@@ -69,8 +69,12 @@ export interface WindowsApi {
   back(): void;
   /** The one before-back handler of the current window; null removes it. */
   setBeforeBack(handler: (() => void) | null): void;
-  /** Takes over the hardware back key for the current window (null restores the default `back`). */
-  onBackKey(handler: (() => void) | null): void;
+  /**
+   * Takes over the hardware back key for the current window (null restores the default `back`).
+   * Returns the handler it replaces, so that a passing take-over (an in-page dialog) can hand the
+   * key back.
+   */
+  onBackKey(handler: (() => void) | null): (() => void) | null;
   /** Turns the swipe-back gesture of the current window on or off. */
   setSwipeBack(enabled: boolean): void;
   /**
