@@ -44,6 +44,8 @@ export interface ChildOptions extends OpenOptions {
   /** Placement inside the parent's area: distance in CSS pixels from the parent's top and bottom edges. */
   top?: number;
   bottom?: number;
+  /** Draw the window with hardware acceleration (a native web-view honours it; the browser shell draws as the browser does). */
+  hardwareAccelerated?: boolean;
 }
 
 export type EventListener = (detail: unknown) => void;
