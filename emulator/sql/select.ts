@@ -4,8 +4,9 @@
 //
 // A filtered read also has a time bound: every port is served by this one thread, so a filter
 // text that makes SQLite work for minutes would keep every other caller waiting. SQLite offers
-// no statement timeout here; the translator puts a check on every row that its sub-queries and
-// the outer read visit, and the check stops the statement once the bound has passed.
+// no statement timeout here; a check in the WHERE of every sub-query (put there by the
+// translator) and of the outer read (below) runs on every row they visit, and stops the
+// statement once the bound has passed.
 import type { Db } from '../db/types';
 import { filterSourceAllowed } from '../db';
 import { FilterError, likeTooLong, TIME_CHECK_FUNCTION, translateCondition, translateOrder } from './filter';
