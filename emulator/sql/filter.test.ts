@@ -89,6 +89,55 @@ describe('the back end dialect', () => {
   });
 });
 
+/** `levels` correlated sub-queries, each inside the one before, counting the other users. */
+function nested(levels: number): string {
+  const alias = 'abcdefghij';
+  let inner = '1 = 1';
+  for (let l = levels; l >= 1; l--) {
+    const x = alias[l];
+    inner = `(SELECT COUNT(${x}.FUserID) FROM T_Sys_User ${x} WHERE ${x}.FUserID <> ${alias[l - 1]}.FUserID AND ${inner}) >= 0`;
+  }
+  return `FTraderID = 1001 AND ${inner}`;
+}
+
+describe('filter texts that would run too long', () => {
+  it.each([
+    [1, 'answers'],
+    [2, 'answers'],
+    [3, 'refuses'],
+    [7, 'refuses'],
+  ])('with %i nested sub-queries: %s', (levels, outcome) => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: nested(levels), sort: 'FUserID' });
+    if (outcome === 'answers') {
+      expect(resultOf(res, 'RetrieveList').Data).toHaveLength(4);
+    } else {
+      expect(res.status).toBe(500);
+      expect(text(res.body)).toContain('<faultstring>Sub-queries may be nested at most 2 levels deep in a filter text.</faultstring>');
+    }
+  });
+
+  it('counts sub-queries in the order text as well', () => {
+    const sort = `(SELECT COUNT(b.FUserID) FROM T_Sys_User b WHERE (SELECT COUNT(c.FUserID) FROM T_Sys_User c WHERE (SELECT COUNT(d.FUserID) FROM T_Sys_User d) > 0) > 0)`;
+    expect(text(postSoap(emu, USER, 'RetrieveList', { where: '', sort }).body)).toContain('nested at most 2 levels');
+  });
+
+  it.each([
+    ['a search text of 49,998 characters', 'x'.repeat(49_998), 200],
+    ['a search text over 50,000 bytes', 'x'.repeat(50_001), 500],
+    ['a search text of 20,000 Chinese characters (60,000 bytes)', '车'.repeat(20_000), 500],
+  ])('LIKE with %s', (_what, search, status) => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: `FLoginName LIKE '%${search}%'`, sort: '' });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(resultOf(res, 'RetrieveList').Data).toEqual([]);
+    else expect(text(res.body)).toMatch(/<faultstring>A search text \(LIKE pattern\) may hold at most 50000 bytes; this one holds \d+\.<\/faultstring>/);
+  });
+
+  it('gives the same clear fault for a pattern the filter computes', () => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: `FLoginName LIKE REPLACE('${'x'.repeat(30_000)}', 'x', 'xx')`, sort: '' });
+    expect(text(res.body)).toContain('<faultstring>A search text (LIKE pattern) may hold at most 50000 bytes.</faultstring>');
+  });
+});
+
 describe('filter texts that do not compile', () => {
   it.each([
     ['an unknown column', 'FNoSuchColumn = 1'],
