@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
+import { customerAccount } from './customerAccount';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
@@ -16,6 +17,7 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  customerAccount,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -1,6 +1,7 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
+import { customerAccountServices } from './customerAccount';
 import { framework } from './framework';
 import { queryServices } from './query';
 import type { ServiceModule } from './types';
@@ -11,4 +12,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   framework,
   appUpdate,
   ...queryServices,
+  ...customerAccountServices,
 ];
