@@ -57,6 +57,12 @@ async function openPanel(screen: FrameLocator) {
   return panel;
 }
 
+/** Taps "立即查询" and waits until the screen is in front again. */
+async function query(panel: Awaited<ReturnType<typeof openPanel>>, page: string): Promise<void> {
+  await panel.locator('#btnQuery').click();
+  await expect.poll(async () => (await stack.state()).front).toBe(QUERY + page);
+}
+
 describe("the customer's account queries", () => {
   it('"可用资金": one card per customer with sign words, no search bar; the back arrow closes it', async () => {
     const screen = await openEntry('可用资金', 'frmCustomerFund_Query');
@@ -82,8 +88,7 @@ describe("the customer's account queries", () => {
     await picker.waitFor();
     await picker.locator('input').fill(lastMonth);
     await picker.locator('.shell-picker-confirm').click();
-    await panel.locator('#btnQuery').click();
-    await expect.poll(async () => (await stack.state()).front).toBe(QUERY + 'frmSaleBalance_Query');
+    await query(panel, 'frmSaleBalance_Query');
     await expect.poll(() => balanceLines(screen, '#balanceCards')).toEqual(['余款5,000.00', '余款2,800.00', '欠款1,200.00', '平0.00']);
     expect(await screen.locator('#balanceCards').textContent()).toContain(`期间：${lastMonth}`);
     expect(callsOf(stack, 'GetSaleBalanceSum').at(-1)?.where).toBe(` FYearPeriod = '${lastMonth}' AND FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))`);
@@ -112,7 +117,7 @@ describe("the customer's account queries", () => {
     const panel = await openPanel(screen);
     // The panel starts from six days ago to today, which holds the bill of three days ago.
     await panel.locator('#carNumber').fill('冀A');
-    await panel.locator('#btnQuery').click();
+    await query(panel, 'frmSaleConsignBill_Query');
     await expect.poll(() => tableRows(screen, [0, 1, 3, 11])).toEqual([
       ['1', 'XS202312028', '冀A12345', ymd(new Date(Date.now() - 3 * 86_400_000))],
       ['2', 'XS202401001', '冀A12345', ymd(new Date())],
