@@ -385,4 +385,12 @@ describe('leaving', () => {
     expect(refresh).toEqual(page === 'frmSaleConsignBill_Query' ? [] : [expect.objectContaining({ target: OPENER, detail: { viewsource: idOf(page), jsonData: {} } })]);
     expect(platform.findWindow(idOf(page))).toBeNull();
   });
+
+  it('the back key goes back without answering the opener, also on a screen whose arrow closes', async () => {
+    await open('frmSaleGatheringBill_Query');
+    platform.pressBack(idOf('frmSaleGatheringBill_Query'));
+    await drain(platform);
+    expect(platform.fired.filter((f) => f.name === 'refresh')).toEqual([]);
+    expect(platform.findWindow(idOf('frmSaleGatheringBill_Query'))).toBeNull();
+  });
 });
