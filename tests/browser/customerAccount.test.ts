@@ -115,18 +115,26 @@ describe("the customer's account queries", () => {
     expect((await tableRows(screen, [6])).flat().at(-1)).toBe('148.62');
 
     const panel = await openPanel(screen);
-    // The panel starts from six days ago to today, which holds the bill of three days ago.
+    const threeDaysAgo = ymd(new Date(Date.now() - 3 * 86_400_000));
+    await panel.locator('#beginDate').click();
+    const picker = stack.dialog('datePicker');
+    await picker.waitFor();
+    await picker.locator('input').fill(threeDaysAgo);
+    await picker.locator('.shell-picker-confirm').click();
+    await expect.poll(() => panel.locator('#beginDate').inputValue()).toBe(threeDaysAgo);
     await panel.locator('#carNumber').fill('冀A');
     await query(panel, 'frmSaleConsignBill_Query');
     await expect.poll(() => tableRows(screen, [0, 1, 3, 11])).toEqual([
-      ['1', 'XS202312028', '冀A12345', ymd(new Date(Date.now() - 3 * 86_400_000))],
+      ['1', 'XS202312028', '冀A12345', threeDaysAgo],
       ['2', 'XS202401001', '冀A12345', ymd(new Date())],
       ['3', '品种小计', '', ''],
       ['4', 'XS202401003', '冀A12345', ymd(new Date())],
       ['5', '品种小计', '', ''],
       ['6', '合计', '', ''],
     ]);
-    expect(callsOf(stack, 'GetSaleConsignBill').at(-1)?.where).toContain(" AND FTransportNumber    LIKE '%冀A%'  AND FCustomerID IN");
+    expect(callsOf(stack, 'GetSaleConsignBill').at(-1)?.where).toBe(
+      ` FStatus = 2  AND FKeepDate BETWEEN '${threeDaysAgo}' AND '${ymd(new Date())}'  AND FTransportNumber    LIKE '%冀A%'  AND FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))`,
+    );
     const fired = (await stack.state()).entries.filter((e) => e.kind === 'fired' && e.name === 'refresh').length;
     await leave(screen, 'frmSaleConsignBill_Query');
     expect((await stack.state()).entries.filter((e) => e.kind === 'fired' && e.name === 'refresh')).toHaveLength(fired);
