@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { customerAccount } from './customerAccount';
+import { drivers } from './drivers';
+import { fleet } from './fleet';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
@@ -18,6 +20,8 @@ export const AREAS: DbArea[] = [
   appVersion,
   query,
   customerAccount,
+  drivers,
+  fleet,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
 import { customerAccountServices } from './customerAccount';
+import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { queryServices } from './query';
 import type { ServiceModule } from './types';
@@ -13,4 +14,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   appUpdate,
   ...queryServices,
   ...customerAccountServices,
+  ...fleetServices,
 ];
