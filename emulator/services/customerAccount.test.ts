@@ -55,10 +55,8 @@ describe('grouped reports', () => {
     expect(rows.at(-1)).toMatchObject({ FPlanAmount: 150, FTransportNumber: null });
   });
 
-  it('an empty key list gives no customer, and the total row alone', () => {
-    expect(pickUps(`FStatus = 2 AND FKeepDate BETWEEN '${today}' AND '${today}'${mapped('')}`)).toEqual([
-      expect.objectContaining({ FBillNumber: '合计', FDeliveryAmount: null }),
-    ]);
+  it('an empty key list gives no row, not even a total', () => {
+    expect(pickUps(`FStatus = 2 AND FKeepDate BETWEEN '${today}' AND '${today}'${mapped('')}`)).toEqual([]);
     const funds = callService(emulator, BALANCE, 'P_EB_CustomerFundQuery', [['customerIDs', ''], ['groupParameters', '']]);
     expect(funds).toMatchObject({ IsSuccess: true, Data: [] });
     const receipts = callService(emulator, RECEIPTS, 'P_Sale_FnReceiveReport_ForCustomerApp', [['customerids', ''], ['beginDate', today], ['endDate', today], ['groupParameters', '']]);

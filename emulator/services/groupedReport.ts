@@ -122,9 +122,12 @@ function summaryRow(fields: readonly string[], grouping: Grouping, label: string
 
 const sameGroup = (a: Row, b: Row, columns: readonly string[]) => columns.every((c) => compareValues(a[c], b[c]) === 0);
 
-/** The detail rows in the grouping's order, each group followed by its group row, then the total row. */
+/**
+ * The detail rows in the grouping's order, each group followed by its group row, then the total
+ * row. A report that finds no row answers no row at all, not a total of nothing.
+ */
 export function groupRows(rows: readonly Row[], grouping: Grouping | null, fields: readonly string[]): Row[] {
-  if (!grouping) return [...rows];
+  if (!grouping || rows.length === 0) return [...rows];
   const sorted = rows
     .map((row, i) => ({ row, i }))
     .sort((x, y) => {

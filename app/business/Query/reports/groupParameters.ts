@@ -30,7 +30,7 @@ export interface GroupParameters {
 export const TOTAL_TEXT = '合计';
 const GROUP_NAME = 'Group1';
 
-export interface GroupingSpec {
+export interface GroupingOptions {
   /** The row field in which the back end writes the label of the group and total rows. */
   textColumn: string;
   /** Sort keys of the detail rows, first key first (always ascending). */
@@ -48,14 +48,14 @@ function sumsOf(columns: readonly string[]): SumExpression[] {
 }
 
 /** The grouping record of a screen, members in their order. */
-export function groupParameters(spec: GroupingSpec): GroupParameters {
+export function groupParameters(options: GroupingOptions): GroupParameters {
   const record: GroupParameters = {
-    TextColumn: spec.textColumn,
-    Sort: spec.sort.map((column) => ({ ColumnName: column, Direction: 'ASC' })),
-    Footer: { Text: TOTAL_TEXT, Expressions: sumsOf(spec.sums) },
+    TextColumn: options.textColumn,
+    Sort: options.sort.map((column) => ({ ColumnName: column, Direction: 'ASC' })),
+    Footer: { Text: TOTAL_TEXT, Expressions: sumsOf(options.sums) },
   };
-  if (spec.withoutGroups) return record;
-  record.Groups = spec.group ? [{ Name: GROUP_NAME, Text: spec.group.text, ColumnNames: [...spec.group.columns], Expressions: sumsOf(spec.sums) }] : [];
+  if (options.withoutGroups) return record;
+  record.Groups = options.group ? [{ Name: GROUP_NAME, Text: options.group.text, ColumnNames: [...options.group.columns], Expressions: sumsOf(options.sums) }] : [];
   return record;
 }
 
