@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { createEmulator, webApiSettings } from '../index';
+import { settingsFromEnv } from '../../runtime/settings';
 import type { EmulatorResponse } from '../types';
 
 const emulator = createEmulator({ testApi: true });
@@ -84,5 +85,16 @@ describe('the web API of the emulator', () => {
     const response = emulator.handleSync({ port: 'service', method: 'POST', path: '/search', headers: {}, body: JSON.stringify({ controller: 'api/SysOrganizationForType/', method: 'GetTreeList', parameters: {} }) });
     expect(response.status).toBe(503);
     expect(call('api/SysOrganizationForType/', 'GetTreeList').returnvalue).toBe(1);
+  });
+
+  it('is where the settings that npm start hands the app point', () => {
+    const env = Object.fromEntries(Object.entries(webApiSettings('http://127.0.0.1/', 6689)).map(([key, url]) => [{ searchServiceUrl: 'TRADER_SEARCH_URL', webApiUrl: 'TRADER_WEBAPI_URL', apiServiceUrl: 'TRADER_API_URL' }[key]!, url]));
+    const settings = settingsFromEnv(env);
+    const path = (url: string) => new URL(url).pathname;
+    expect(call('api/Util/', 'GetDataTime', {}, path(settings.searchServiceUrl)).returnvalue).toBe(1);
+    expect(call('api/Util/', 'GetDataTime', {}, path(settings.apiServiceUrl)).returnvalue).toBe(1);
+    const keyPath = `${path(settings.webApiUrl)}util/common/GetSystemCurrentId`;
+    expect(emulator.handleSync({ port: 'service', method: 'POST', path: keyPath, headers: {}, body: 'tablename=T_Sys_User' }).status).toBe(200);
+    expect(settings.searchServiceUrl).toBe('http://127.0.0.1:6689/search');
   });
 });
