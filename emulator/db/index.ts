@@ -7,6 +7,7 @@ import { appVersion } from './appVersion';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
+import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -16,6 +17,7 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  profile,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -5,10 +5,12 @@ import { framework } from './framework';
 import { queryServices } from './query';
 import type { ServiceModule } from './types';
 import { users } from './users';
+import { profileServices } from './profile';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
   framework,
   appUpdate,
   ...queryServices,
+  ...profileServices,
 ];

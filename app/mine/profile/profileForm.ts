@@ -1,0 +1,66 @@
+// What the profile screens do alike with their form: reading and writing a field by id, reading
+// the record with a state for one submission, the tests of a save in their order, the signed-in
+// trader, and the toasts.
+import { runtime } from '@runtime/index';
+import { QXform, type FormRecord } from '@common/QXform';
+import { writeById } from '@common/qxform/formFields';
+import { UserData, type SignInRecord } from '@common/UserData';
+import { CallService } from '@common/CallService';
+
+const SCHEME_MARK = 'http';
+
+/**
+ * A stored path as the file server serves it: a non-empty path that holds "http" nowhere gets the
+ * file server's address before it; any other path stays as it is. An empty path stays empty, so
+ * that a missing file is never taken for one.
+ */
+export function fileServerAddress(path: string): string {
+  return path !== '' && !path.includes(SCHEME_MARK) ? CallService.FileServerURL + path : path;
+}
+
+/** The current text of a form field, empty when the page has none. */
+export function fieldValue(id: string): string {
+  const element = document.getElementById(id) as HTMLInputElement | null;
+  return element?.value ?? '';
+}
+
+/** Writes a text into a form field, as the framework does (no event). */
+export function setField(id: string, text: string): void {
+  writeById(id, text);
+}
+
+/**
+ * The form record with `FAuditingStatus` set to a state. The field holds the state only while the
+ * record is read, so a refused or failed submission leaves the form as it was.
+ */
+export function recordInState(state: number): FormRecord {
+  const before = fieldValue('FAuditingStatus');
+  setField('FAuditingStatus', String(state));
+  try {
+    return QXform.GetFormData();
+  } finally {
+    setField('FAuditingStatus', before);
+  }
+}
+
+/** A test of a save: the field that must not be empty and the toast when it is. */
+export type RequiredField = readonly [id: string, toast: string];
+
+/** The toast of the first empty field, or null when none is empty. */
+export function firstEmpty(fields: readonly RequiredField[]): string | null {
+  const missing = fields.find(([id]) => fieldValue(id) === '');
+  return missing ? missing[1] : null;
+}
+
+/** The signed-in trader's and user's record, or undefined when signed out. */
+export function signedIn(): SignInRecord | undefined {
+  return UserData.GetUserData();
+}
+
+export function toast(message: unknown): void {
+  runtime().dialogs.toast(message === null || message === undefined ? '' : String(message), 'short');
+}
+
+export function longToast(message: string): void {
+  runtime().dialogs.toast(message, 'long');
+}
