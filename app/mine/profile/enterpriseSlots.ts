@@ -3,9 +3,10 @@
 // opens in the attachment viewer.
 import { reactive } from 'vue';
 import { qxmui } from '@common/qxmui';
+import { qxUpload } from '@common/qxUpload';
 import { createSlot, showInSlot, type AttachmentSlot } from '@common/attachmentSlot';
 import { setField } from './profileForm';
-import { ATT_KIND, attachmentName, type AttachmentRecord } from './traderRecords';
+import { ATT_KIND, attachmentName, textOf, type AttachmentRecord } from './traderRecords';
 import stockLicence from './images/licence-stock.svg';
 import stockIdCard from './images/idcard-stock.svg';
 
@@ -41,4 +42,18 @@ export function uploadIntoSlot(slots: EnterpriseSlots, slot: SlotName, address: 
 /** Opens a PDF attachment in the viewer. */
 export function openPdf(address: string): void {
   qxmui.Open({ url: PDF_VIEWER, urldata: { Path: address } });
+}
+
+/** Creates the upload control of each slot's button. */
+export function createUploadControls(): void {
+  for (const slot of Object.values(ENTERPRISE_SLOTS)) qxUpload(slot.camera, { ShowID: slot.path, IsImage: true });
+}
+
+/** Shows loaded records in the slots of their kinds, in order: of a kind held twice the later one shows. */
+export function showRecords(slots: EnterpriseSlots, records: readonly AttachmentRecord[]): void {
+  const names = Object.keys(ENTERPRISE_SLOTS) as SlotName[];
+  for (const record of records) {
+    const slot = names.find((name) => ENTERPRISE_SLOTS[name].kind === Number(record.FAttTypeID));
+    if (slot) uploadIntoSlot(slots, slot, textOf(record.FAttPath), textOf(record.FAttName));
+  }
 }

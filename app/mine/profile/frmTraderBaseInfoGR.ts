@@ -13,7 +13,7 @@ import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { createSlot, showInSlot } from '@common/attachmentSlot';
 import { AttachmentRecords } from './attachmentRecords';
-import { fieldValue, fileServerAddress, recordInState, setField, signedIn, toast } from './profileForm';
+import { fieldValue, fileServerAddress, loadProfile, recordInState, setField, signedIn, toast } from './profileForm';
 import {
   ATT_KIND,
   AUDITING_STATUS,
@@ -94,20 +94,10 @@ export const frmTraderBaseInfoGR = reactive({
   refusalsToast: false,
 
   RetrieveList(): void {
-    const where = equalsInteger('FTraderID', signedIn()?.FTraderID);
-    if (where === null) return;
-    CallService.PostServiceSoap({
-      service: TRADER_SERVICE.baseInfoView,
-      method: 'RetrieveList',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const record = acceptedRecords(result)?.[0];
-        if (!record) return;
-        QXform.SetFormData(record);
-        frmTraderBaseInfoGR.GetAttend();
-        frmTraderBaseInfoGR.statusName = textOf(record.FAuditingStatusName);
-        frmTraderBaseInfoGR.showState(record);
-      },
+    loadProfile((record) => {
+      frmTraderBaseInfoGR.GetAttend();
+      frmTraderBaseInfoGR.statusName = textOf(record.FAuditingStatusName);
+      frmTraderBaseInfoGR.showState(record);
     });
     qxUpload('camera', UPLOAD_OPTIONS);
   },

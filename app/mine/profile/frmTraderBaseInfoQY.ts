@@ -12,8 +12,8 @@ import { qxUpload } from '@common/qxUpload';
 import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { AttachmentRecords } from './attachmentRecords';
-import { ENTERPRISE_SLOTS, createEnterpriseSlots, openPdf, uploadIntoSlot, type SlotName } from './enterpriseSlots';
-import { fieldValue, fileServerAddress, firstEmpty, longToast, recordInState, signedIn, toast, type RequiredField } from './profileForm';
+import { ENTERPRISE_SLOTS, createEnterpriseSlots, createUploadControls, openPdf, showRecords, uploadIntoSlot, type SlotName } from './enterpriseSlots';
+import { fieldValue, fileServerAddress, firstEmpty, loadProfile, longToast, recordInState, signedIn, toast, type RequiredField } from './profileForm';
 import { AUDITING_STATUS, BAD_ID_CARD, OPINION_HEADING, TRADER_SERVICE, acceptedRecords, auditingStatusOf, textOf, type AttachmentRecord, type TraderRecord } from './traderRecords';
 import View from './frmTraderBaseInfoQY.vue';
 
@@ -91,22 +91,12 @@ export const frmTraderBaseInfoQY = reactive({
   slots: createEnterpriseSlots(),
 
   RetrieveList(): void {
-    const where = equalsInteger('FTraderID', signedIn()?.FTraderID);
-    if (where === null) return;
-    CallService.PostServiceSoap({
-      service: TRADER_SERVICE.baseInfoView,
-      method: 'RetrieveList',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const record = acceptedRecords(result)?.[0];
-        if (!record) return;
-        QXform.SetFormData(record);
-        frmTraderBaseInfoQY.GetAttend();
-        frmTraderBaseInfoQY.statusName = textOf(record.FAuditingStatusName);
-        frmTraderBaseInfoQY.showState(record);
-      },
+    loadProfile((record) => {
+      frmTraderBaseInfoQY.GetAttend();
+      frmTraderBaseInfoQY.statusName = textOf(record.FAuditingStatusName);
+      frmTraderBaseInfoQY.showState(record);
     });
-    for (const slot of Object.values(ENTERPRISE_SLOTS)) qxUpload(slot.camera, { ShowID: slot.path, IsImage: true });
+    createUploadControls();
   },
 
   showState(record: TraderRecord): void {
@@ -134,11 +124,8 @@ export const frmTraderBaseInfoQY = reactive({
         if (!records) return;
         const screen = frmTraderBaseInfoQY;
         screen.EditAtt.load(records);
-        for (const record of records) {
-          withFileServer(record);
-          const slot = (Object.keys(ENTERPRISE_SLOTS) as SlotName[]).find((name) => ENTERPRISE_SLOTS[name].kind === Number(record.FAttTypeID));
-          if (slot) uploadIntoSlot(screen.slots, slot, textOf(record.FAttPath), textOf(record.FAttName));
-        }
+        records.forEach(withFileServer);
+        showRecords(screen.slots, records);
       },
     });
   },

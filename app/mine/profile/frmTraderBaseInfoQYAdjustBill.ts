@@ -13,7 +13,7 @@ import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { AttachmentRecords } from './attachmentRecords';
-import { ENTERPRISE_SLOTS, createEnterpriseSlots, openPdf, uploadIntoSlot, type SlotName } from './enterpriseSlots';
+import { ENTERPRISE_SLOTS, createEnterpriseSlots, createUploadControls, openPdf, showRecords, uploadIntoSlot, type SlotName } from './enterpriseSlots';
 import { fieldValue, firstEmpty, longToast, signedIn, toast, type RequiredField } from './profileForm';
 import {
   ATT_KIND,
@@ -130,7 +130,7 @@ export const frmTraderBaseInfoQYAdjustBill = reactive({
         else if (!screen.insertAsked) screen.IsInsertAdjust();
       },
     });
-    for (const slot of Object.values(ENTERPRISE_SLOTS)) qxUpload(slot.camera, { ShowID: slot.path, IsImage: true });
+    createUploadControls();
   },
 
   showBill(bill: TraderRecord): void {
@@ -181,10 +181,7 @@ export const frmTraderBaseInfoQYAdjustBill = reactive({
           return;
         }
         screen.EditAtt.load(records);
-        for (const record of records) {
-          const slot = (Object.keys(ENTERPRISE_SLOTS) as SlotName[]).find((name) => ENTERPRISE_SLOTS[name].kind === Number(record.FAttTypeID));
-          if (slot) uploadIntoSlot(screen.slots, slot, textOf(record.FAttPath), textOf(record.FAttName));
-        }
+        showRecords(screen.slots, records);
       },
     });
   },

@@ -5,7 +5,9 @@ import { runtime } from '@runtime/index';
 import { QXform, type FormRecord } from '@common/QXform';
 import { writeById } from '@common/qxform/formFields';
 import { UserData, type SignInRecord } from '@common/UserData';
-import { CallService } from '@common/CallService';
+import { CallService, type ServiceResult } from '@common/CallService';
+import { equalsInteger } from '@common/filterText';
+import { TRADER_SERVICE, acceptedRecords, type TraderRecord } from './traderRecords';
 
 const SCHEME_MARK = 'http';
 
@@ -63,4 +65,24 @@ export function toast(message: unknown): void {
 
 export function longToast(message: string): void {
   runtime().dialogs.toast(message, 'long');
+}
+
+/**
+ * Asks for the signed-in trader's base information; an accepted record fills the form by field
+ * name and then goes to `shown`. Anything else changes nothing.
+ */
+export function loadProfile(shown: (record: TraderRecord) => void): void {
+  const where = equalsInteger('FTraderID', signedIn()?.FTraderID);
+  if (where === null) return;
+  CallService.PostServiceSoap({
+    service: TRADER_SERVICE.baseInfoView,
+    method: 'RetrieveList',
+    parames: { where, sort: '' },
+    success(result: ServiceResult) {
+      const record = acceptedRecords(result)?.[0];
+      if (!record) return;
+      QXform.SetFormData(record);
+      shown(record);
+    },
+  });
 }
