@@ -7,17 +7,15 @@ import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { qxmui } from '@common/qxmui';
 import { QXform } from '@common/QXform';
-import { QXutil } from '@common/QXutil';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { createSlot, showInSlot } from '@common/attachmentSlot';
 import { AttachmentRecords } from './attachmentRecords';
-import { fieldValue, fileServerAddress, loadProfile, recordInState, setField, signedIn, toast } from './profileForm';
+import { fileServerAddress, loadProfile, passesSubmitChecks, recordInState, setField, signedIn, toast } from './profileForm';
 import {
   ATT_KIND,
   AUDITING_STATUS,
-  BAD_ID_CARD,
   OPINION_HEADING,
   TRADER_SERVICE,
   acceptedRecords,
@@ -172,11 +170,7 @@ export const frmTraderBaseInfoGR = reactive({
   },
 
   Auditing(): void {
-    if (QXform.VerifyForm()) return;
-    if (!QXutil.VerifyIDCard(fieldValue('FCreditCode'))) {
-      toast(BAD_ID_CARD);
-      return;
-    }
+    if (!passesSubmitChecks('FCreditCode')) return;
     this.send(recordInState(AUDITING_STATUS.submitted), (result) => {
       toast(result.Message);
       this.Back();

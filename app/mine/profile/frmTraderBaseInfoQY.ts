@@ -7,14 +7,13 @@ import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { qxmui } from '@common/qxmui';
 import { QXform } from '@common/QXform';
-import { QXutil } from '@common/QXutil';
 import { qxUpload } from '@common/qxUpload';
 import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { AttachmentRecords } from './attachmentRecords';
 import { ENTERPRISE_SLOTS, createEnterpriseSlots, createUploadControls, openPdf, showRecords, uploadIntoSlot, type SlotName } from './enterpriseSlots';
-import { fieldValue, fileServerAddress, firstEmpty, loadProfile, longToast, recordInState, signedIn, toast, type RequiredField } from './profileForm';
-import { AUDITING_STATUS, BAD_ID_CARD, OPINION_HEADING, TRADER_SERVICE, acceptedRecords, auditingStatusOf, textOf, type AttachmentRecord, type TraderRecord } from './traderRecords';
+import { fileServerAddress, firstSaveFailure, loadProfile, longToast, passesSubmitChecks, recordInState, signedIn, toast, type RequiredField } from './profileForm';
+import { AUDITING_STATUS, OPINION_HEADING, TRADER_SERVICE, acceptedRecords, auditingStatusOf, textOf, type AttachmentRecord, type TraderRecord } from './traderRecords';
 import View from './frmTraderBaseInfoQY.vue';
 
 /** The nine visible fields: id, label, title, placeholder. */
@@ -154,13 +153,9 @@ export const frmTraderBaseInfoQY = reactive({
   },
 
   Save(): void {
-    const missing = firstEmpty(QY_SAVE_TESTS);
-    if (missing !== null) {
-      toast(missing);
-      return;
-    }
-    if (!QXutil.VerifyIDCard(fieldValue('FLegalICN'))) {
-      toast(BAD_ID_CARD);
+    const failure = firstSaveFailure(QY_SAVE_TESTS, 'FLegalICN');
+    if (failure !== null) {
+      toast(failure);
       return;
     }
     this.send(QXform.GetFormData(), (result) => {
@@ -170,11 +165,7 @@ export const frmTraderBaseInfoQY = reactive({
   },
 
   Auditing(): void {
-    if (QXform.VerifyForm()) return;
-    if (!QXutil.VerifyIDCard(fieldValue('FLegalICN'))) {
-      toast(BAD_ID_CARD);
-      return;
-    }
+    if (!passesSubmitChecks('FLegalICN')) return;
     this.send(recordInState(AUDITING_STATUS.submitted), (result) => {
       if (result.IsSuccess !== true) {
         longToast(JSON.stringify(result));

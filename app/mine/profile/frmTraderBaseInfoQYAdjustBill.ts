@@ -7,18 +7,16 @@ import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { qxmui } from '@common/qxmui';
 import { QXform } from '@common/QXform';
-import { QXutil } from '@common/QXutil';
 import { qxUpload } from '@common/qxUpload';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { AttachmentRecords } from './attachmentRecords';
 import { ENTERPRISE_SLOTS, createEnterpriseSlots, createUploadControls, openPdf, showRecords, uploadIntoSlot, type SlotName } from './enterpriseSlots';
-import { fieldValue, firstEmpty, longToast, signedIn, toast, type RequiredField } from './profileForm';
+import { fieldValue, firstSaveFailure, longToast, passesSubmitChecks, signedIn, toast, type RequiredField } from './profileForm';
 import {
   ATT_KIND,
   AUDITING_STATUS,
-  BAD_ID_CARD,
   TRADER_SERVICE,
   acceptedRecords,
   auditingStatusOf,
@@ -223,9 +221,9 @@ export const frmTraderBaseInfoQYAdjustBill = reactive({
    * answer, or with null at once when a test stopped the save.
    */
   Save(answered?: (result: ServiceResult | null) => void): void {
-    const missing = firstEmpty(BILL_SAVE_TESTS) ?? (QXutil.VerifyIDCard(fieldValue('FLegalICN_New')) ? null : BAD_ID_CARD);
-    if (missing !== null) {
-      toast(missing);
+    const failure = firstSaveFailure(BILL_SAVE_TESTS, 'FLegalICN_New');
+    if (failure !== null) {
+      toast(failure);
       answered?.(null);
       return;
     }
@@ -244,11 +242,7 @@ export const frmTraderBaseInfoQYAdjustBill = reactive({
   Auditing(): void {
     this.Save((saved) => {
       if (saved !== null && saved.IsSuccess !== true) return;
-      if (QXform.VerifyForm()) return;
-      if (!QXutil.VerifyIDCard(fieldValue('FLegalICN_New'))) {
-        toast(BAD_ID_CARD);
-        return;
-      }
+      if (!passesSubmitChecks('FLegalICN_New')) return;
       const record = QXform.GetFormData();
       const submitted = { ...record, FAuditingStatus: AUDITING_STATUS.submitted };
       CallService.PostServiceSoap({

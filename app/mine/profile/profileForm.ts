@@ -7,7 +7,8 @@ import { writeById } from '@common/qxform/formFields';
 import { UserData, type SignInRecord } from '@common/UserData';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { equalsInteger } from '@common/filterText';
-import { TRADER_SERVICE, acceptedRecords, type TraderRecord } from './traderRecords';
+import { QXutil } from '@common/QXutil';
+import { BAD_ID_CARD, TRADER_SERVICE, acceptedRecords, type TraderRecord } from './traderRecords';
 
 const SCHEME_MARK = 'http';
 
@@ -48,10 +49,14 @@ export function recordInState(state: number): FormRecord {
 /** A test of a save: the field that must not be empty and the toast when it is. */
 export type RequiredField = readonly [id: string, toast: string];
 
-/** The toast of the first empty field, or null when none is empty. */
-export function firstEmpty(fields: readonly RequiredField[]): string | null {
+/**
+ * The toast of a save's first failing test: the first empty field in the order given, then an
+ * identity number that is not one; null when all pass.
+ */
+export function firstSaveFailure(fields: readonly RequiredField[], idCardField: string): string | null {
   const missing = fields.find(([id]) => fieldValue(id) === '');
-  return missing ? missing[1] : null;
+  if (missing) return missing[1];
+  return QXutil.VerifyIDCard(fieldValue(idCardField)) ? null : BAD_ID_CARD;
 }
 
 /** The signed-in trader's and user's record, or undefined when signed out. */
@@ -85,4 +90,15 @@ export function loadProfile(shown: (record: TraderRecord) => void): void {
       shown(record);
     },
   });
+}
+
+/**
+ * The checks of a submission: the marked fields in page order, then the identity number of the
+ * field given; the first failure is toasted. Answers whether all passed.
+ */
+export function passesSubmitChecks(idCardField: string): boolean {
+  if (QXform.VerifyForm()) return false;
+  if (QXutil.VerifyIDCard(fieldValue(idCardField))) return true;
+  toast(BAD_ID_CARD);
+  return false;
 }
