@@ -4,9 +4,14 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
+import { businessTypes } from './businessTypes';
+import { drivers } from './drivers';
+import { fleet } from './fleet';
+import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
+import { sms } from './sms';
 import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
@@ -17,6 +22,11 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  drivers,
+  fleet,
+  businessTypes,
+  goods,
+  sms,
   profile,
 ];
 

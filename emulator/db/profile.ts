@@ -3,6 +3,7 @@
 // seed rows the profile screens branch on beyond the accounts area: a person whose invoice
 // attachment comes before its identity card, a stored path that holds "http" inside it, and the
 // bills of trader 1005 (one returned and open, one approved long ago).
+import { ROLE_ALL } from './modules';
 import type { DbArea, Db, SeedContext } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
@@ -74,6 +75,7 @@ function seedPerson(db: Db, ctx: SeedContext): void {
       FStatus, FCreator, FCreateTime, FMender, FModifyTime, FVer)
      VALUES (?, ?, 2, ?, ?, ?, ?, ?, '', 1, 'system', ?, 'system', ?, 1)`,
   ).run(p.userID, p.id, p.login, p.name, ctx.hashPassword(p.login, 'Demo12345'), p.phone, p.id, ctx.now, ctx.now);
+  db.prepare('INSERT INTO T_Sys_UserRole (FUserID, FRoleID) VALUES (?, ?)').run(p.userID, ROLE_ALL);
 }
 
 const fileName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);

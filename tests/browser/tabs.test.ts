@@ -81,9 +81,13 @@ describe('menus', () => {
     await tabItem('业务').click();
     const menu = stack.frame('tab/frmBusiness');
     await expect.poll(() => menu.locator('.role-menu__heading').allTextContents()).toEqual(['销售业务', '进厂业务', '基础资料']);
+    // The home page's goods have passed the gate already; the tap asks it once more.
+    const gateCalls = () => callsOf(stack, 'RetrieveList').filter((p) => p.where === 'FTraderID = 1001' && 'sort' in p).length;
+    await expect.poll(() => callsOf(stack, 'GetSaleFactoryMateriel').length).toBe(1);
+    const before = gateCalls();
     await menu.locator('.role-menu__tile', { hasText: '发货计划' }).click();
     await stack.waitForWindow(PLAN_LIST);
-    expect(callsOf(stack, 'RetrieveList').filter((p) => p.where === 'FTraderID = 1001' && 'sort' in p)).toHaveLength(1);
+    expect(gateCalls() - before).toBe(1);
   });
 
   it('for a trader not certified a business entry shows the gate toast; a query entry opens without the gate', async () => {
