@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { INDEX, LOGIN, signIn, waitForToast } from './signInSteps';
+import { INDEX, LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
 
 const MINE = 'tab/frmMine';
 const PERSONAL = '../template/Mine/frmTraderBaseInfoGR';
@@ -31,7 +31,7 @@ async function openMineEntry(text: string, page: string): Promise<void> {
   await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
   const row = stack.frame(MINE).locator('#mineList .van-cell', { hasText: text });
   await row.click();
-  await stack.waitForWindow(page, { visible: true });
+  await waitUntilShown(stack, page);
 }
 
 async function uploadFile(page: string, camera: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -134,7 +134,7 @@ describe('the enterprise profile', () => {
     await uploadFile(ENTERPRISE, 'camera2', { name: 'card.pdf', mimeType: 'application/pdf', buffer: PDF });
     expect([await visible(ENTERPRISE, 'divPdfPath2'), await visible(ENTERPRISE, 'showimg2'), await visible(ENTERPRISE, 'showimg')]).toEqual([true, false, true]);
     await screen.locator('#divPdfPath2').click();
-    await stack.waitForWindow(VIEWER, { visible: true });
+    await waitUntilShown(stack, VIEWER);
     await stack.pressBack();
     await stack.waitForClosed(VIEWER);
     await screen.locator('#Auditing').click();

@@ -78,6 +78,15 @@ describe('the identity-card record sent with a save', () => {
     expect(toasts(fx)).toContain('保存成功');
   });
 
+  it('a person whose invoice attachment comes first shows its identity card, drawn from the file server', async () => {
+    await open('gr_invoice_first');
+    const stored = 'Attachment/EB/T_EB_TraderRegistAtt/Merchants/20200331/idcard-2006.png';
+    expect(input('FAttPath').value).toBe(stored);
+    expect(document.getElementById('showimg')?.getAttribute('src')).toBe(`${fx.platform.settings.host}:${fx.platform.settings.filePort}/upload/Kilnbook/${stored}`);
+    await tap(fx, 'Save');
+    expect(sentAttachments()).toEqual([expect.objectContaining({ FAttTypeID: 2, FAttPath: stored })]);
+  });
+
   it('a save with an empty name still sends the record', async () => {
     await open('gr_new');
     type('FTraderName', '');
