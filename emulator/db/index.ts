@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
@@ -22,6 +23,7 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  customerAccount,
   drivers,
   fleet,
   businessTypes,
