@@ -109,11 +109,28 @@ function seed(db: Db, ctx: SeedContext): void {
   seedBills(db, ctx);
 }
 
+const SCREEN_STATES = new Set([0, 1]);
+
+/**
+ * What the generic write methods take from a screen: never the certification or the auditor's
+ * remark, and an approval or a return only as it stands already (the back office's own).
+ */
+export function screenWrite(record: Record<string, unknown>, stored: Record<string, unknown> | undefined): Record<string, unknown> {
+  const { FStatus: _status, FAuditOpinion: _opinion, ...rest } = record;
+  if (!('FAuditingStatus' in rest)) return rest;
+  const state = Number(rest.FAuditingStatus);
+  if (SCREEN_STATES.has(state) || (stored && state === Number(stored.FAuditingStatus))) return rest;
+  const { FAuditingStatus: _state, ...kept } = rest;
+  return kept;
+}
+
 export const profile: DbArea = {
   name: 'profile',
   schema,
   seed,
   sources: {
+    T_EB_TraderBaseInfo: { beforeWrite: screenWrite },
+    [ADJUST_BILL_TABLE]: { beforeWrite: screenWrite },
     TraderBaseInfoAdjustBill_WS: { baseTable: ADJUST_BILL_TABLE },
     TraderRegistAttAdjustBill_WS: { baseTable: ADJUST_ATT_TABLE },
   },

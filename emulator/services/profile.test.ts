@@ -64,6 +64,20 @@ describe('saving a profile with its attachments', () => {
     expect(profileOf(1004).FTraderName).toBe('石桥路桥工程有限公司');
   });
 
+  it.each([
+    ['the profile table', PROFILE, 1002, 'FTraderID', 'T_EB_TraderBaseInfo'],
+    ['the profile view', 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx', 1002, 'FTraderID', 'T_EB_TraderBaseInfo'],
+    ['the change request', BILL, 9002, 'FBillID', 'T_TraderBaseInfoAdjustBill'],
+  ])('the generic update of %s takes no decision, certification or remark from a screen', (_name, service, id, key, table) => {
+    const sent = { [key]: id, FAuditingStatus: 254, FStatus: 1, FAuditOpinion: '自批', FRemark: '备注' };
+    const method = service === BILL ? 'UpdateList' : 'Update';
+    callService(emu, service, method, { newJsonString: JSON.stringify(service === BILL ? [sent] : sent) });
+    const stored = one(`SELECT FAuditingStatus, FStatus, FAuditOpinion, FRemark FROM ${table} WHERE ${key} = ?`, id);
+    expect(stored).toMatchObject({ FStatus: 0, FRemark: '备注' });
+    expect(stored.FAuditingStatus).not.toBe(254);
+    expect(stored.FAuditOpinion).not.toBe('自批');
+  });
+
   it.each([['null', null], ['a record', {}], ['not JSON', undefined]])('refuses an attachment list that is %s', (_name, list) => {
     const answer = callService(emu, PROFILE, 'UpdateTraderBaseInfoAndRegistAtt', { traderBaseInfoEntity: JSON.stringify({ FTraderID: 1002 }), registAttEntity: list === undefined ? '[' : JSON.stringify(list) });
     expect(answer).toMatchObject({ IsSuccess: false, Message: BAD_PARAMETER });
