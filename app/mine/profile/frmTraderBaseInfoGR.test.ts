@@ -82,7 +82,10 @@ describe('the identity-card record sent with a save', () => {
     await open('gr_invoice_first');
     const stored = 'Attachment/EB/T_EB_TraderRegistAtt/Merchants/20200331/idcard-2006.png';
     expect(input('FAttPath').value).toBe(stored);
-    expect(document.getElementById('showimg')?.getAttribute('src')).toBe(`${fx.platform.settings.host}:${fx.platform.settings.filePort}/upload/Kilnbook/${stored}`);
+    const drawn = `${fx.platform.settings.host}:${fx.platform.settings.filePort}/upload/Kilnbook/${stored}`;
+    expect(document.getElementById('showimg')?.getAttribute('src')).toBe(drawn);
+    await tap(fx, 'showimg');
+    expect(fx.platform.previews.at(-1)).toMatchObject({ urls: [drawn], index: 0 });
     await tap(fx, 'Save');
     expect(sentAttachments()).toEqual([expect.objectContaining({ FAttTypeID: 2, FAttPath: stored })]);
   });
