@@ -16,6 +16,7 @@ import { fileServerAddress, loadProfile, passesSubmitChecks, recordInState, setF
 import {
   ATT_KIND,
   AUDITING_STATUS,
+  CERTIFIED,
   OPINION_HEADING,
   TRADER_SERVICE,
   acceptedRecords,
@@ -104,7 +105,7 @@ export const frmTraderBaseInfoGR = reactive({
   showState(record: TraderRecord): void {
     const status = Number(record.FStatus);
     if (status === 0) this.disabled = allFields(false);
-    else if (status === 1) for (const id of CERTIFIED_LOCKED) this.disabled[id] = true;
+    else if (status === CERTIFIED) for (const id of CERTIFIED_LOCKED) this.disabled[id] = true;
     const view = GR_STATES[auditingStatusOf(record.FAuditingStatus) ?? -1];
     if (!view) return;
     this.buttons = { save: view.save, auditing: view.auditing, change: view.change };

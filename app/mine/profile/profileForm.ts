@@ -1,6 +1,6 @@
-// What the profile screens do alike with their form: reading and writing a field by id, reading
-// the record with a state for one submission, the tests of a save in their order, the signed-in
-// trader, and the toasts.
+// What the profile screens do alike: loading the trader's record into the form, reading and
+// writing a field by id, reading the record with a state for one submission, the checks of a save
+// and of a submission, the file server's address of a stored path, the signed-in trader, toasts.
 import { runtime } from '@runtime/index';
 import { QXform, type FormRecord } from '@common/QXform';
 import { writeById } from '@common/qxform/formFields';

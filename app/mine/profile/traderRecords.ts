@@ -15,7 +15,6 @@ export const TRADER_SERVICE = Object.freeze({
 
 /** `FAuditingStatus` of the trader's records. */
 export const AUDITING_STATUS = Object.freeze({ saved: 0, submitted: 1, approved: 254, returned: 255 });
-export type AuditingStatus = (typeof AUDITING_STATUS)[keyof typeof AUDITING_STATUS];
 
 /** `FStatus` of a profile: 1 certified by the back office. */
 export const CERTIFIED = 1;
