@@ -14,6 +14,7 @@ import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
+import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -30,6 +31,7 @@ export const AREAS: DbArea[] = [
   goods,
   sms,
   organizationTypes,
+  profile,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -9,6 +9,7 @@ import { queryServices } from './query';
 import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
+import { profileServices } from './profile';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -19,4 +20,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
+  ...profileServices,
 ];
