@@ -240,6 +240,11 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       }
       list.loading = true;
       later(() => {
+        // A load that answered meanwhile may have reached the end.
+        if (list.finished) {
+          list.loading = false;
+          return;
+        }
         const end = () => {
           list.loading = false;
           checkEnd();
