@@ -6,7 +6,8 @@ import { createEmulator, DEMO_PASSWORD } from '../emulator/index';
 import { FLEET_LOGIN, FLEET_TRADER_ID } from '../emulator/db/fleet';
 import { postSoap, text } from '../emulator/testing';
 import { readServiceResult } from '../app/common/CallService';
-import { startStack, type Stack } from '../tests/browser/harness';
+import { fileURLToPath } from 'node:url';
+import type { Stack } from '../tests/browser/harness';
 
 const SERVICE = 'Bases/External/EBTraderTransportInfo_WS.asmx';
 const METHOD = 'GetTransportInfoUserList';
@@ -76,8 +77,15 @@ async function drawFigures(stack: Stack, rows: number): Promise<{ firstCardMs: n
   return { firstCardMs, allCardsMs: performance.now() - start };
 }
 
+/** The browser tests' stack; it finds the app's root from its own folder, as the test runner tells it. */
+async function browserStack(): Promise<Stack> {
+  (globalThis as { __dirname?: string }).__dirname ??= fileURLToPath(new URL('../tests/browser/', import.meta.url));
+  const { startStack } = await import('../tests/browser/harness');
+  return startStack();
+}
+
 export default async function run(): Promise<void> {
-  const stack = await startStack();
+  const stack = await browserStack();
   const figures: Figures[] = [];
   try {
     for (const rows of SIZES) figures.push({ rows, ...readFigures(rows), ...(await drawFigures(stack, rows)) });
