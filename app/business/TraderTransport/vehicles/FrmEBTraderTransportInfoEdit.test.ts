@@ -202,6 +202,31 @@ describe('editing a vehicle', () => {
     expect([screen.MeansAttArray.length, screen.EditAttArray.length]).toEqual([3, 2]);
   });
 
+  it('sends every filter text exact to the blank, with the order element each call names', async () => {
+    const screen = await openEditor({ type: 'edit', FTransportationID: 201, FStatus: 254 });
+    await chooseType(screen, '农用车');
+    const calls = emulator.calls().map((c) => [c.service.replace('Bases/External/', ''), c.method, Object.fromEntries(c.params.map((p) => [p.name, p.text]))]);
+    expect(calls.filter((c) => c[1] === 'RetrieveList')).toEqual([
+      ['BaseTransportType_WS.asmx', 'RetrieveList', { where: 'FParentID =-1', sort: '' }],
+      ['EBTraderDriverInfo_WS.asmx', 'RetrieveList', { where: 'FStatus=1 AND FTraderID = 1001', Sort: '' }],
+      ['EBTraderTransportGroup_WS.asmx', 'RetrieveList', { where: 'FTraderID =1001', Sort: 'FSort' }],
+      ['EBTraderTransportInfo_WS.asmx', 'RetrieveList', { where: 'FTransportationID =201', sort: '' }],
+      ['EBTraderTransportMeansAtt_WS.asmx', 'RetrieveList', { where: ' FTransportationID =201', sort: '' }],
+      ['EBTraderTransportInfoAtt_WS.asmx', 'RetrieveList', { where: ' FTransportationID = 201', sort: '' }],
+      ['BaseTransportType_WS.asmx', 'RetrieveList', { where: 'FParentID =4', sort: '' }],
+      ['BaseTransportType_WS.asmx', 'RetrieveList', { where: 'FTransportTypeID =4', Sort: '' }],
+    ]);
+    expect([input('FTransportType').value, input('FAxles').value, input('FMaxGrossWeight').value]).toEqual(['/农用车', '2', '4.5']);
+  });
+
+  it('a tap on a shown picture previews every shown picture from it', async () => {
+    await openEditor({ type: 'edit', FTransportationID: 201, FStatus: 254 });
+    await tap('picture3');
+    expect(platform.previews).toHaveLength(1);
+    expect(platform.previews[0].urls).toHaveLength(5);
+    expect(platform.previews[0].index).toBe(2);
+  });
+
   it.each([
     ['a card under audit', { FTransportationID: 202, FStatus: 1 }, true],
     ['a saved card', { FTransportationID: 202, FStatus: 0 }, false],
