@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
+import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
@@ -113,7 +113,7 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings {
-  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey });
+  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey, ...webApiSettings('http://127.0.0.1', ports.service) });
 }
 
 /**
