@@ -22,7 +22,7 @@
 // Answers of superseded requests are dropped: a load that empties the list (a pull-down, a
 // reload, a search, a pull-up of page 1 again) supersedes every request sent before it, so an
 // earlier answer arriving late can neither double the cards nor bring back a replaced list.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
 import { createSupersedeGuard } from '@common/supersede';
 
@@ -34,6 +34,10 @@ export const PULL_DELAY_MS = 1000;
 export const LOADING_TEXT = '正在加载...';
 /** Shown once every row the back end counts is on show; no further pull-up is offered. */
 export const FINISHED_TEXT = '没有更多数据了';
+/** Cards the view draws at once when the list is replaced: more than a phone screen holds. */
+export const FIRST_SCREEN_CARDS = 30;
+/** Cards the view adds per frame after that, until every row is drawn. */
+export const CARDS_PER_FRAME = 500;
 
 /** One call of the list: service path, method and its parameters in order. */
 export interface CardQuery {
@@ -92,7 +96,7 @@ export interface ReplaceOptions<Row> {
 }
 
 export interface CardList<Row> extends CardCounts {
-  /** The rows on show, one card each, in answer order. */
+  /** The rows on show, one card each, in answer order (kept as given, not deeply reactive). */
   rows: Row[];
   /** A pull-down is under way (the pull-refresh head shows). */
   refreshing: boolean;
@@ -114,6 +118,14 @@ export interface CardList<Row> extends CardCounts {
   start(options?: StartOptions): void;
   /** Forgets pending pulls (the window goes away). */
   dispose(): void;
+}
+
+/**
+ * Rows are kept as the answer gave them, not made deeply reactive: a fleet's twenty thousand rows
+ * draw without a proxy per field. A screen that changes a card replaces its row.
+ */
+function kept<Row>(rows: Row[]): Row[] {
+  return rows.map((row) => (typeof row === 'object' && row !== null ? markRaw(row) : row));
 }
 
 function dataRows<Row>(result: ServiceResult): Row[] {
@@ -168,7 +180,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       ...query,
       success(result: ServiceResult) {
         if (guard.isCurrent(ticket) && result.IsSuccess === true) {
-          const rows = rowsOf(result);
+          const rows = kept(rowsOf(result));
           list.PageTotal = totalOf(result);
           list.PageCount += rows.length;
           list.rows = list.rows.concat(rows);
@@ -205,7 +217,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
         success(result: ServiceResult) {
           if (!guard.isCurrent(ticket)) return;
           if (result.IsSuccess === true) {
-            const rows = (replace.rowsOf ?? rowsOf)(result);
+            const rows = kept((replace.rowsOf ?? rowsOf)(result));
             list.rows = rows;
             list.PageTotal = totalOf(result);
             list.PageCount = rows.length;
@@ -240,6 +252,11 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       }
       list.loading = true;
       later(() => {
+        // A load that answered meanwhile may have reached the end.
+        if (list.finished) {
+          list.loading = false;
+          return;
+        }
         const end = () => {
           list.loading = false;
           checkEnd();
