@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
@@ -16,6 +17,7 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  addresses,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -1,5 +1,6 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
+import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { framework } from './framework';
 import { queryServices } from './query';
@@ -11,4 +12,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   framework,
   appUpdate,
   ...queryServices,
+  ...addressServices,
 ];
