@@ -27,7 +27,7 @@ function enabled(where: string, pageSize = 20000, fuserid: string | number = 1) 
 }
 
 const ids = (rows: unknown) => (rows as Row[]).map((r) => r.FAddressID);
-const stored = (id: number) => callService(emulator, VIEW, 'RetrieveList', { where: `FAddressID =${id}`, sort: '' }).Data[0] as Row;
+const stored = (id: number) => (callService(emulator, VIEW, 'RetrieveList', { where: `FAddressID =${id}`, sort: '' }).Data as Row[])[0];
 
 describe('the addresses in use', () => {
   it('answers the customers named, newest first, without voided ones, counting before the page', () => {
@@ -43,16 +43,16 @@ describe('the addresses in use', () => {
   });
 
   it.each([
-    ['a user key that is no whole number', { fuserid: '1 OR 1=1' }],
-    ['a page size of 0', { pageSize: 0 }],
-  ])('refuses %s', (_name, change) => {
-    const result = enabled(DEMO_CUSTOMERS, change.pageSize ?? 6, change.fuserid ?? 1);
+    ['a user key that is no whole number', 6, '1 OR 1=1'],
+    ['a page size of 0', 0, 1],
+  ])('refuses %s', (_name, pageSize, fuserid) => {
+    const result = enabled(DEMO_CUSTOMERS, pageSize, fuserid);
     expect([result.IsSuccess, result.Message]).toEqual([false, BAD_PARAMETER]);
   });
 });
 
 describe('a new address', () => {
-  const model = (customer: number | string) => {
+  const model = (customer: number | string): Row => {
     const blank = callService(emulator, TABLE, 'InitializationModel').Data as Row;
     return { ...blank, FCustomerID: String(customer), FBusinessID: String(customer), FBusinessName: '某客户', FGovernmenAreaID: '20101', FFullArea: '山东省济南市历下区', FDeliveryAddress: '经十路1号', FStatus: '1' };
   };
