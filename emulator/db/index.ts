@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
+import { drivers } from './drivers';
+import { fleet } from './fleet';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
@@ -17,6 +19,8 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  drivers,
+  fleet,
   addresses,
 ];
 

@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
+import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { queryServices } from './query';
 import type { ServiceModule } from './types';
@@ -12,5 +13,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   framework,
   appUpdate,
   ...queryServices,
+  ...fleetServices,
   ...addressServices,
 ];

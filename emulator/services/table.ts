@@ -111,7 +111,8 @@ export function newRecord(ctx: CallContext): Record<string, unknown> {
   return record;
 }
 
-function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
+/** Stores one new record in the source's table (a key already taken gets a new one); answers its key. */
+export function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
   const { table, key, cols } = target(ctx);
   const before = sourceMeta(ctx.source).beforeWrite ?? sourceMeta(table).beforeWrite;
   const record = before ? before(sent, undefined) : sent;
@@ -133,7 +134,7 @@ const STALE = '数据已被他人修改，请刷新后重试';
 const MISSING = '记录不存在或已被删除';
 
 /** Changes one stored row from its old to its new form; a refusal text when it cannot. */
-function updateOne(ctx: CallContext, oldRecord: Record<string, unknown> | null, sent: Record<string, unknown>): string | number {
+export function updateOne(ctx: CallContext, oldRecord: Record<string, unknown> | null, sent: Record<string, unknown>): string | number {
   const { table, key, cols } = target(ctx);
   const id = keyOf(sent, key) ?? (oldRecord ? keyOf(oldRecord, key) : null);
   if (id === null) return MISSING;
