@@ -12,6 +12,7 @@ import { lookupTraderMapping } from '@common/traderMapping';
 import { GovernmenArea } from '@common/query/GovernmenArea';
 import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, addressWhere, editorRecord, keyParameter, type AddressRow, type EditorField, type EditorRecord } from './addressRecords';
+import { fireOnOpenerWhenLeft } from '@common/reloadEvents';
 import { LIST_RELOAD_EVENT } from './addressEvents';
 import View from './frmDeliveryAddressEdit.vue';
 
@@ -181,15 +182,6 @@ GovernmenArea.onPick = (pick) => {
 
 mountScreen(View, 'app');
 runtime().windows.ready(() => {
-  fireListReloadWhenLeft();
+  fireOnOpenerWhenLeft(LIST_RELOAD_EVENT);
   frmDeliveryAddressEdit.Retrieve();
 });
-
-/** Every way of leaving the editor first tells the list that opened it to load again. */
-function fireListReloadWhenLeft(): void {
-  const windows = runtime().windows;
-  windows.setBeforeBack(() => {
-    const opener = windows.current().opener;
-    if (opener) windows.fire(opener, LIST_RELOAD_EVENT);
-  });
-}
