@@ -73,7 +73,7 @@ describe('the address list and editor', () => {
     await expect.poll(() => list.locator('.address-card').count(), { timeout: 10_000 }).toBe(7);
     expect(await list.locator('.address-card').first().textContent()).toContain('河南省郑州市中原区\\航海路8号');
 
-    await list.locator('#txtSearch').pressSequentially('航海');
+    await list.locator('#txtSearch').pressSequentially('1122334');
     await expect.poll(() => list.locator('.address-card').count()).toBe(1);
 
     await cardOf(list, '航海路8号').locator('.btn-edit').click();
