@@ -1,7 +1,7 @@
 // The delivery-address list's first screen: from its load to the cards' rows in the list, through
 // the in-memory runtime and the emulator in-process (the customers' lookup, the addresses of the
 // trader's customers over SQLite, the SOAP answer read back). Run with 200 and with 20,000
-// addresses of one customer, printed side by side with their ratio.
+// addresses of the demo trader's customers, printed side by side with their ratio.
 import { installRuntime } from '../runtime/index';
 import { createMemoryPlatform } from '../runtime/memory/index';
 import { connectEmulator } from '../runtime/memory/emulator';
@@ -14,6 +14,8 @@ const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
 const CUSTOMER = 5101;
 /** Addresses of the demo trader's customers in the seed that the list shows besides the fixture. */
 const SEEDED = 6;
+/** The one page the list asks for. */
+const PAGE_SIZE = 20_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,8 +24,10 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Median milliseconds of the list's load with `count` more addresses of one customer. */
-async function firstScreen(count: number): Promise<{ median: number; best: number; rows: number }> {
+/** Median milliseconds of the list's load when the trader's customers hold `total` addresses in use. */
+async function firstScreen(total: number): Promise<{ median: number; best: number; rows: number }> {
+  const count = total - SEEDED;
+  const shown = Math.min(total, PAGE_SIZE);
   const emulator = createEmulator();
   const insert = emulator.db.prepare(
     `INSERT INTO T_SaleDeliveryAddress (FCustomerID, FTransportAreaID, FGovernmenAreaID, FFullArea, FDeliveryAddress, FLinkMan, FLinkTel,
@@ -49,7 +53,7 @@ async function firstScreen(count: number): Promise<{ median: number; best: numbe
       frmDeliveryAddressList.GetCreditLimitListData();
       await platform.idle();
       const elapsed = performance.now() - start;
-      if (frmDeliveryAddressList.list.rows.length !== count + SEEDED) throw new Error(`The list shows ${frmDeliveryAddressList.list.rows.length} rows, not ${count + SEEDED}`);
+      if (frmDeliveryAddressList.list.rows.length !== shown) throw new Error(`The list shows ${frmDeliveryAddressList.list.rows.length} rows, not ${shown}`);
       // The first run warms the caches up and is not counted.
       if (run > 0) times.push(elapsed);
     }
@@ -57,7 +61,7 @@ async function firstScreen(count: number): Promise<{ median: number; best: numbe
     installRuntime(null);
     await emulator.close();
   }
-  return { median: median(times), best: Math.min(...times), rows: count + SEEDED };
+  return { median: median(times), best: Math.min(...times), rows: shown };
 }
 
 export default async function run(): Promise<void> {
