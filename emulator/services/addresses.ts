@@ -2,35 +2,13 @@
 // of addresses in use, the insert that checks the customer, the void that a used address refuses
 // and the grant of several rights at once.
 import { selectRows } from '../sql/select';
+import { integerOf, jsonParam, recordParam, recordsParam, type Row } from './params';
 import { TABLE_METHODS } from './table';
-import { ok, refuse, ServiceFault, type CallContext, type ServiceModule } from './types';
+import { ok, refuse, type CallContext, type ServiceModule } from './types';
 
 export const BAD_PARAMETER = '参数错误';
 export const NOT_OWN_CUSTOMER = '所选客户不是当前客商的客户';
 export const USED_ADDRESS = '该地址已使用,不能作废!';
-
-const INTEGER_TEXT = /^\s*-?\d+\s*$/;
-
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return null;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function jsonParam(ctx: CallContext, name: string): unknown {
-  const text = ctx.param(name);
-  if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ServiceFault(`${name} is not JSON text.`);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The call as a generic method reads it: the records in `jsonString`. */
 function withJsonString(ctx: CallContext, records: unknown): CallContext {
@@ -71,8 +49,7 @@ const addressTable: ServiceModule = {
   service: 'Sales/Contract/T_SaleDeliveryAddress.asmx',
   methods: {
     SaleDeliveryAddressInsert(ctx) {
-      const record = jsonParam(ctx, 'saleDeliveryAddressModel');
-      if (!isRecord(record)) throw new ServiceFault('saleDeliveryAddressModel is not a record.');
+      const record = recordParam(ctx, 'saleDeliveryAddressModel');
       const userID = integerOf(ctx.param('userID'));
       const customerID = integerOf(record.FCustomerID);
       if (userID === null) return refuse(BAD_PARAMETER);
@@ -82,11 +59,12 @@ const addressTable: ServiceModule = {
 
     // An address that a document has used stays valid: voiding it is refused.
     Update(ctx) {
-      const changed = jsonParam(ctx, 'newJsonString');
-      if (isRecord(changed) && integerOf(changed.FIsdelete) === 1) {
+      const sent = jsonParam(ctx, 'newJsonString');
+      const changed = (typeof sent === 'object' && sent !== null && !Array.isArray(sent) ? sent : {}) as Row;
+      if (integerOf(changed.FIsdelete) === 1) {
         const id = integerOf(changed.FAddressID);
-        const stored = id === null ? undefined : (ctx.db.prepare('SELECT FIsUse, FIsdelete FROM T_SaleDeliveryAddress WHERE FAddressID = ?').get(id) as { FIsUse: number | null; FIsdelete: number | null } | undefined);
-        if (stored && (stored.FIsUse ?? 0) !== 0 && (stored.FIsdelete ?? 0) !== 1) return refuse(USED_ADDRESS);
+        const stored = id === null ? undefined : (ctx.db.prepare('SELECT FIsUse, FIsdelete FROM T_SaleDeliveryAddress WHERE FAddressID = ?').get(id) as Row | undefined);
+        if (stored && Number(stored.FIsUse ?? 0) !== 0 && Number(stored.FIsdelete ?? 0) !== 1) return refuse(USED_ADDRESS);
       }
       return TABLE_METHODS.Update(ctx);
     },
@@ -98,13 +76,12 @@ const rightsTable: ServiceModule = {
   methods: {
     // One right per user and address: a right the user holds already is not stored again.
     InsertList(ctx) {
-      const list = jsonParam(ctx, 'jsonString');
-      if (!Array.isArray(list) || !list.every(isRecord)) throw new ServiceFault('jsonString is not a list of records.');
+      const list = recordsParam(ctx, 'jsonString');
       const addressExists = ctx.db.prepare('SELECT 1 FROM T_SaleDeliveryAddress WHERE FAddressID = ?');
       const userExists = ctx.db.prepare('SELECT 1 FROM T_Sys_User WHERE FUserID = ?');
       const held = ctx.db.prepare('SELECT 1 FROM T_SaleCustomerAddressRole WHERE FAddressID = ? AND FUserID = ?');
       const seen = new Set<string>();
-      const fresh: Record<string, unknown>[] = [];
+      const fresh: Row[] = [];
       for (const record of list) {
         const address = integerOf(record.FAddressID);
         const user = integerOf(record.FUserID);

@@ -1,33 +1,27 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
 import { LIST_RELOAD_EVENT } from './addressEvents';
+import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
 
-const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
 const EDIT = 'frmDeliveryAddressEdit';
-const DEMO = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' };
 
 let platform: MemoryPlatform;
 type Editor = typeof import('./frmDeliveryAddressEdit');
 
 beforeEach(() => {
   emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([DEMO]));
-  platform.openWindow(LIST);
+  platform = signedInPlatform(emulator, LIST);
 });
 afterEach(() => unloadPage());
 
 async function openEditor(params: Record<string, unknown>): Promise<Editor> {
-  platform.openWindow(EDIT, { params }, LIST);
-  return loadPage(platform, EDIT, '<div id="app"></div>', () => import('./frmDeliveryAddressEdit'));
+  return openScreen(platform, EDIT, params, LIST, () => import('./frmDeliveryAddressEdit'));
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;

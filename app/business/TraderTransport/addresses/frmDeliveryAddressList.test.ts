@@ -1,19 +1,17 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
 import { scriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { LIST_RELOAD_EVENT } from './addressEvents';
+import { DEMO, LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
 
 const TAB = 'tab/frmBusiness';
-const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
-const DEMO = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户' };
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const VIEW = 'Sales/Contract/V_SaleDeliveryAddress.asmx';
 const DEMO_WHERE = " FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))";
@@ -21,12 +19,6 @@ const DEMO_WHERE = " FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101
 let platform: MemoryPlatform;
 type ListPage = typeof import('./frmDeliveryAddressList');
 
-function startPlatform(user: Record<string, unknown> = DEMO): void {
-  platform = createMemoryPlatform();
-  platform.localStorage?.setItem('UserData', JSON.stringify([user]));
-  platform.openWindow(TAB);
-  platform.openWindow(LIST, {}, TAB);
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,10 +35,9 @@ async function pause(): Promise<void> {
 }
 
 /** The list as a menu entry opens it, once its automatic pull-down has loaded. */
-async function openList(user?: Record<string, unknown>): Promise<ListPage> {
-  startPlatform(user);
-  connectEmulator(platform, emulator);
-  const page = await loadPage(platform, LIST, '<div id="app"></div>', () => import('./frmDeliveryAddressList'));
+async function openList(user: Record<string, unknown> = DEMO): Promise<ListPage> {
+  platform = signedInPlatform(emulator, TAB, user);
+  const page = await openScreen(platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
   await pause();
   return page;
 }
@@ -178,11 +169,11 @@ describe('voiding', () => {
 
 describe('searches answered out of order', () => {
   it('only the latest key release goes on to ask for addresses', async () => {
-    startPlatform();
+    platform = signedInPlatform(emulator, TAB);
     const backEnd = scriptedBackEnd(platform);
     backEnd.on(MAPPING, 'RetrieveList', { IsSuccess: true, Data: [{ FBusinessID: 5101 }] });
     backEnd.on(VIEW, 'GetEnableUseList', (call) => ({ IsSuccess: true, Data: [{ FAddressID: call.params.where.includes("'%ab%'") ? 2 : 1 }], Total: 1 }));
-    const page = await loadPage(platform, LIST, '<div id="app"></div>', () => import('./frmDeliveryAddressList'));
+    const page = await openScreen(platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
     await pause();
     backEnd.hold('RetrieveList');
     page.frmDeliveryAddressList.searchText = 'a';

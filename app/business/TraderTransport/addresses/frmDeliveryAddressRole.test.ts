@@ -1,32 +1,26 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
+import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
 
-const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
 const GRANT = 'frmDeliveryAddressRole';
-const DEMO = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户' };
 
 let platform: MemoryPlatform;
 type Grant = typeof import('./frmDeliveryAddressRole');
 
 beforeEach(() => {
   emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([DEMO]));
-  platform.openWindow(LIST);
+  platform = signedInPlatform(emulator, LIST);
 });
 afterEach(() => unloadPage());
 
 async function openGrant(params: Record<string, unknown> = { FAddressID: 3, FDeliveryAddress: '花园路9号工地' }): Promise<Grant> {
-  platform.openWindow(GRANT, { params }, LIST);
-  return loadPage(platform, GRANT, '<div id="app"></div>', () => import('./frmDeliveryAddressRole'));
+  return openScreen(platform, GRANT, params, LIST, () => import('./frmDeliveryAddressRole'));
 }
 
 const names = () => [...document.querySelectorAll('.grant-user')].map((e) => e.textContent?.trim());

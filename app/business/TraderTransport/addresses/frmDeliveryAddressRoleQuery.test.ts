@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
+import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
 
-const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
 const RIGHTS = 'frmDeliveryAddressRoleQuery';
 
 let platform: MemoryPlatform;
@@ -16,10 +15,7 @@ let platform: MemoryPlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户' }]));
-  platform.openWindow(LIST);
+  platform = signedInPlatform(emulator, LIST);
 });
 afterEach(() => {
   unloadPage();
@@ -32,8 +28,7 @@ async function pause(): Promise<void> {
 }
 
 async function openRights(key: unknown) {
-  platform.openWindow(RIGHTS, { params: { FAddressID: key } }, LIST);
-  const page = await loadPage(platform, RIGHTS, '<div id="app"></div>', () => import('./frmDeliveryAddressRoleQuery'));
+  const page = await openScreen(platform, RIGHTS, { FAddressID: key }, LIST, () => import('./frmDeliveryAddressRoleQuery'));
   await pause();
   return page;
 }

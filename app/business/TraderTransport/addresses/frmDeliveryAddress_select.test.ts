@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
+import { openScreen, signedInPlatform } from './testing/screens';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
@@ -14,16 +14,12 @@ let platform: MemoryPlatform;
 
 beforeEach(() => {
   emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.openWindow(PLAN);
 });
 afterEach(() => unloadPage());
 
 async function openPicker(user: number, params: Record<string, unknown>): Promise<void> {
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: user, FTraderID: 1001, FUserName: '演示用户' }]));
-  platform.openWindow(PICKER, { params }, PLAN);
-  await loadPage(platform, PICKER, '<div id="app"></div>', () => import('./frmDeliveryAddress_select'));
+  platform = signedInPlatform(emulator, PLAN, { FUserID: user, FTraderID: 1001, FUserName: '演示用户' });
+  await openScreen(platform, PICKER, params, PLAN, () => import('./frmDeliveryAddress_select'));
 }
 
 const offered = () => [...document.querySelectorAll('.address-option')].map((e) => [e.getAttribute('data-address'), e.textContent?.trim()]);
