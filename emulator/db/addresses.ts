@@ -64,10 +64,10 @@ export const DEMO_ADDRESSES: readonly AddressSeed[] = [
   { id: 8, customer: 5201, area: 10103, fullArea: '河北省石家庄市鹿泉区', street: '获鹿镇东街8号', man: '韩知秋', tel: '13900000023', rights: [PERSON_USER] },
 ];
 
-/** Further addresses of gr_approved's customer, so that its list holds a few hundred rows. */
-export const PERSON_BULK_ADDRESSES = 300;
+/** Further addresses of gr_approved's customer, so that its list fills the one page of 20,000. */
+export const PERSON_BULK_ADDRESSES = 19_999;
 const PERSON_CUSTOMER = 5201;
-const BULK_FIRST_ID = 1001;
+const BULK_FIRST_ID = 100_001;
 
 /** Two levels below a county: [id, name, parent, grade]. */
 const DEEP_AREAS: readonly [number, string, number, number][] = [
@@ -118,28 +118,22 @@ function seed(db: Db, ctx: SeedContext): void {
     });
     for (const user of a.rights) right.run(a.id, user, a.customer === PERSON_CUSTOMER ? '韩知秋' : '演示用户', time);
   });
-  for (let n = 0; n < PERSON_BULK_ADDRESSES; n += 1) {
-    const id = BULK_FIRST_ID + n;
-    const time = minutesBefore(ctx.now, DEMO_ADDRESSES.length + n + 1);
-    address.run({
-      id,
-      customer: PERSON_CUSTOMER,
-      transport: DEFAULT_TRANSPORT_AREA,
-      area: 10101,
-      fullArea: '河北省石家庄市长安区',
-      street: `建设北大街${n + 1}号`,
-      man: `收货人${n + 1}`,
-      tel: `139${String(n).padStart(8, '0')}`,
-      status: 1,
-      used: n % 3 === 0 ? 1 : 0,
-      voided: 0,
-      deleteName: null,
-      deleteTime: null,
-      creator: String(PERSON_USER),
-      time,
-    });
-    if (n % 2 === 0) right.run(id, PERSON_USER, '韩知秋', time);
-  }
+  // The bulk rows in one statement each: keys, times one minute apart going back, every third used,
+  // every other one granted to gr_approved.
+  const bulkStart = minutesBefore(ctx.now, DEMO_ADDRESSES.length + 1);
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < @count)
+     INSERT INTO T_SaleDeliveryAddress (FAddressID, FCustomerID, FTransportAreaID, FGovernmenAreaID, FFullArea, FDeliveryAddress,
+       FLinkMan, FLinkTel, FRemark, FStatus, FIsUse, FIsdelete, FCreator, FCreateTime, FMender, FModifyTime, FVer)
+     SELECT @first + i, @customer, @transport, 10101, '河北省石家庄市长安区', '建设北大街' || (i + 1) || '号', '收货人' || (i + 1),
+       '139' || printf('%08d', i), '', 1, CASE WHEN i % 3 = 0 THEN 1 ELSE 0 END, 0, @creator,
+       datetime(@start, '-' || i || ' minutes'), @creator, datetime(@start, '-' || i || ' minutes'), 1
+     FROM n`,
+  ).run({ count: PERSON_BULK_ADDRESSES, first: BULK_FIRST_ID, customer: PERSON_CUSTOMER, transport: DEFAULT_TRANSPORT_AREA, creator: String(PERSON_USER), start: bulkStart });
+  db.prepare(
+    `INSERT INTO T_SaleCustomerAddressRole (FAddressID, FUserID, FCreator, FCreateTime)
+     SELECT FAddressID, @user, '韩知秋', FCreateTime FROM T_SaleDeliveryAddress WHERE FAddressID >= @first AND (FAddressID - @first) % 2 = 0`,
+  ).run({ user: PERSON_USER, first: BULK_FIRST_ID });
 }
 
 export const addresses: DbArea = {

@@ -38,6 +38,13 @@ describe('the addresses in use', () => {
     expect((all.Data as Row[])[0]).toMatchObject({ FCustomerName: '澄川建材贸易有限公司', FFullArea: '山东省济南市历下区', FIsdelete: 0 });
   });
 
+  it("gr_approved's customer fills the one page of 20,000, newest first", () => {
+    const large = enabled(" FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5201,'))");
+    const rows = large.Data as Row[];
+    expect([rows.length, large.Total, rows[0].FAddressID]).toEqual([20000, 20000, 8]);
+    expect(String(rows[1].FModifyTime) > String(rows[19999].FModifyTime)).toBe(true);
+  });
+
   it('an empty key list matches nothing', () => {
     expect(enabled(" FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString(''))").Data).toEqual([]);
   });
