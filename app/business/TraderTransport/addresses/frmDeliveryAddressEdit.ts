@@ -9,10 +9,10 @@ import { QXutil } from '@common/QXutil';
 import { qxmui } from '@common/qxmui';
 import { UserData } from '@common/UserData';
 import { lookupTraderMapping } from '@common/traderMapping';
+import { fireOnOpenerWhenLeft } from '@common/reloadEvents';
 import { GovernmenArea } from '@common/query/GovernmenArea';
 import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, addressWhere, editorRecord, keyParameter, type AddressRow, type EditorField, type EditorRecord } from './addressRecords';
-import { fireOnOpenerWhenLeft } from '@common/reloadEvents';
 import { LIST_RELOAD_EVENT } from './addressEvents';
 import View from './frmDeliveryAddressEdit.vue';
 
