@@ -63,7 +63,7 @@ export const frmDeliveryAddressList = reactive({
     page: () => null,
     pullDown: 'none',
     pullUp: 'none',
-    isFinished: (): boolean => frmDeliveryAddressList.searchCount === frmDeliveryAddressList.searchTotal,
+    isFinished: (): boolean => frmDeliveryAddressList.allSearchedShown(),
     onPull(kind): void {
       if (kind !== 'down') return;
       frmDeliveryAddressList.searchCount = 0;
@@ -71,6 +71,11 @@ export const frmDeliveryAddressList = reactive({
       frmDeliveryAddressList.GetCreditLimitListData();
     },
   }),
+
+  /** Whether the rows searches brought since the last pull-down are as many as the last search counted. */
+  allSearchedShown(): boolean {
+    return frmDeliveryAddressList.searchCount === frmDeliveryAddressList.searchTotal;
+  },
 
   /** Loads every address of the trader's customers in place of the cards. */
   GetCreditLimitListData(): void {
@@ -98,7 +103,7 @@ export const frmDeliveryAddressList = reactive({
             if (result.IsSuccess !== true) return;
             frmDeliveryAddressList.searchTotal = Number(result.Total) || 0;
             frmDeliveryAddressList.searchCount += Array.isArray(result.Data) ? result.Data.length : 0;
-            frmDeliveryAddressList.list.finished = frmDeliveryAddressList.searchCount === frmDeliveryAddressList.searchTotal;
+            frmDeliveryAddressList.list.finished = frmDeliveryAddressList.allSearchedShown();
           },
         },
       );

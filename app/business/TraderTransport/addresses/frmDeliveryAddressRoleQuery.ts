@@ -27,7 +27,7 @@ export const frmDeliveryAddressRoleQuery = reactive({
     page: () => null,
     pullDown: 'none',
     pullUp: 'none',
-    isFinished: (): boolean => frmDeliveryAddressRoleQuery.count === frmDeliveryAddressRoleQuery.total,
+    isFinished: (): boolean => frmDeliveryAddressRoleQuery.allShown(),
     onPull(kind): void {
       if (kind === 'down') {
         frmDeliveryAddressRoleQuery.count = 0;
@@ -36,6 +36,11 @@ export const frmDeliveryAddressRoleQuery = reactive({
       frmDeliveryAddressRoleQuery.GetCreditLimitListData();
     },
   }),
+
+  /** Whether the rows received since the last pull-down are as many as the last answer counted. */
+  allShown(): boolean {
+    return frmDeliveryAddressRoleQuery.count === frmDeliveryAddressRoleQuery.total;
+  },
 
   /** Reads the rights on the address in place of the rows on show. */
   GetCreditLimitListData(): void {
@@ -51,7 +56,7 @@ export const frmDeliveryAddressRoleQuery = reactive({
           }
           frmDeliveryAddressRoleQuery.count += Array.isArray(result.Data) ? result.Data.length : 0;
           frmDeliveryAddressRoleQuery.total = Number(result.Total) || 0;
-          frmDeliveryAddressRoleQuery.list.finished = frmDeliveryAddressRoleQuery.count === frmDeliveryAddressRoleQuery.total;
+          frmDeliveryAddressRoleQuery.list.finished = frmDeliveryAddressRoleQuery.allShown();
         },
       },
     );
