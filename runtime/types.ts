@@ -44,6 +44,8 @@ export interface ChildOptions extends OpenOptions {
   /** Placement inside the parent's area: distance in CSS pixels from the parent's top and bottom edges. */
   top?: number;
   bottom?: number;
+  /** Draw the window with hardware acceleration (a native web-view honours it; the browser shell draws as the browser does). */
+  hardwareAccelerated?: boolean;
 }
 
 export type EventListener = (detail: unknown) => void;
@@ -69,8 +71,12 @@ export interface WindowsApi {
   back(): void;
   /** The one before-back handler of the current window; null removes it. */
   setBeforeBack(handler: (() => void) | null): void;
-  /** Takes over the hardware back key for the current window (null restores the default `back`). */
-  onBackKey(handler: (() => void) | null): void;
+  /**
+   * Takes over the hardware back key for the current window (null restores the default `back`).
+   * Returns the handler it replaces, so that a passing take-over (an in-page dialog) can hand the
+   * key back.
+   */
+  onBackKey(handler: (() => void) | null): (() => void) | null;
   /** Turns the swipe-back gesture of the current window on or off. */
   setSwipeBack(enabled: boolean): void;
   /**

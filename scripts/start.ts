@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, type Emulator } from '../emulator/index';
+import { watchOutbox } from '../emulator/services/sms';
 import { SETTING_ENV, settingsFromEnv } from '../runtime/settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -29,6 +30,8 @@ async function startEmulator(): Promise<Emulator> {
   mkdirSync(DATA_DIR, { recursive: true });
   const emulator = createEmulator({ dbFile: DB_FILE, settings, reset: process.argv.includes('--reset') });
   const ports = await emulator.listen(HOST);
+  // No SMS leaves the machine: the codes for registration and passwords show here.
+  watchOutbox((m) => console.log(`SMS to ${m.FTelPhoneNumber}: ${m.FText}`));
   // The app reads its settings from the environment at each request of /app-config.json.
   process.env[SETTING_ENV.servicePort] = String(ports.service);
   process.env[SETTING_ENV.updatePort] = String(ports.update);

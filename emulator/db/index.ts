@@ -5,11 +5,15 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
+import { businessTypes } from './businessTypes';
+import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
+import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
+import { sms } from './sms';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -19,8 +23,12 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  customerAccount,
   drivers,
   fleet,
+  businessTypes,
+  goods,
+  sms,
   addresses,
 ];
 

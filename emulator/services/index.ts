@@ -2,9 +2,12 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
+import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
+import { goodsServices } from './goods';
 import { queryServices } from './query';
+import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
 
@@ -13,6 +16,9 @@ export const SERVICE_MODULES: ServiceModule[] = [
   framework,
   appUpdate,
   ...queryServices,
+  ...customerAccountServices,
   ...fleetServices,
+  goodsServices,
+  smsServices,
   ...addressServices,
 ];

@@ -245,7 +245,9 @@ export class Shell implements ShellHost {
         rec.beforeBack = handler;
       },
       onBackKey(handler) {
+        const replaced = rec.backKey;
         rec.backKey = handler;
+        return replaced;
       },
       setSwipeBack(enabled) {
         rec.swipeBack = Boolean(enabled);
