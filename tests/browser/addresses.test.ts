@@ -93,7 +93,7 @@ describe('the address list and editor', () => {
     const list = await openList();
     await cardOf(list, '花园路9号工地').locator('.btn-grant').click();
     const grant = await stack.waitForWindow(GRANT, { visible: true });
-    await expect.poll(() => grant.locator('.grant-user').count()).toBe(4);
+    await expect.poll(() => grant.locator('.grant-user').count()).toBe(5);
     expect(await grant.locator('.van-collapse-item__title').textContent()).toContain('花园路9号工地');
     await grant.locator('.grant-user', { hasText: '演示用户' }).locator('.van-checkbox').click();
     await grant.locator('.grant-user', { hasText: '李调度' }).locator('.van-checkbox').click();

@@ -46,23 +46,23 @@ describe('the grant screen', () => {
     const page = await openGrant();
     expect(callsOf('RetrieveList')[0].params.map((p) => [p.name, p.text])).toEqual([['where', 'FTraderID = 1001']]);
     expect(document.querySelector('.van-collapse-item__title')?.textContent).toContain('花园路9号工地');
-    expect(names()).toEqual(['演示用户', '李调度', '王销售', '停用账号']);
+    expect(names()).toEqual(['演示用户', '李调度', '王销售', '停用账号', '赵供应']);
     expect(page.frmDeliveryAddressRole.users.every((u) => Object.keys(u).join() === 'FUserID,FUserName')).toBe(true);
     expect(JSON.stringify(page.frmDeliveryAddressRole)).not.toMatch(/FPassword|FLoginName/);
     expect(document.querySelectorAll('.van-checkbox[aria-checked="true"]')).toHaveLength(0);
   });
 
   it('fills one blank right per ticked user, in the order of the screen, and goes back plainly', async () => {
-    emulator.db.prepare("INSERT INTO T_Sys_User (FUserID, FTraderID, FLoginName, FUserName) VALUES (5, 1001, 'demo_x', '王_销售')").run();
+    emulator.db.prepare("INSERT INTO T_Sys_User (FUserID, FTraderID, FLoginName, FUserName) VALUES (9, 1001, 'demo_x', '王_销售')").run();
     await openGrant();
-    await tick(5, 2);
+    await tick(9, 2);
     await confirm();
     expect(callsOf('InitializationModelList')[0].params.map((p) => [p.name, p.text])).toEqual([['length', '2']]);
     const rows = sentRows() ?? [];
-    expect(rows.map((r) => [r.FAddressID, r.FUserID, r.FCreator])).toEqual([[3, 2, '演示用户'], [3, 5, '演示用户']]);
+    expect(rows.map((r) => [r.FAddressID, r.FUserID, r.FCreator])).toEqual([[3, 2, '演示用户'], [3, 9, '演示用户']]);
     expect(rows.every((r) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(r.FCreateTime)))).toBe(true);
     expect(new Set(rows.map((r) => r.FID)).size).toBe(2);
-    expect(rightsOf(3)).toEqual([{ FUserID: 2, FCreator: '演示用户' }, { FUserID: 5, FCreator: '演示用户' }]);
+    expect(rightsOf(3)).toEqual([{ FUserID: 2, FCreator: '演示用户' }, { FUserID: 9, FCreator: '演示用户' }]);
     expect(platform.toasts.at(-1)?.message).toBe('保存成功');
     expect(platform.findWindow(GRANT)).toBeNull();
     expect(platform.fired).toEqual([]);
