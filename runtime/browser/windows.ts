@@ -59,6 +59,8 @@ export class WindowManager {
     private readonly layer: HTMLElement,
     private readonly log: ShellLog,
     private readonly hooks: WindowManagerHooks,
+    /** The site's pages, so that opening a window needs no request to learn whether its page exists. */
+    private readonly pages: ReadonlySet<string> | null = null,
   ) {}
 
   // ---- lookup ----
@@ -185,8 +187,11 @@ export class WindowManager {
     parent?.children.push(rec);
     (parent ? parent.box : this.layer).append(box);
     frame.addEventListener('load', () => this.onLoad(rec));
-    frame.src = sitePath;
-    void this.checkPage(rec);
+    if (!this.pages) {
+      frame.src = sitePath;
+      void this.askForPage(rec);
+    } else if (this.pages.has(sitePath.split(/[?#]/)[0])) frame.src = sitePath;
+    else this.showMissing(rec);
     return rec;
   }
 
@@ -200,15 +205,19 @@ export class WindowManager {
     for (const deliver of queued) deliver();
   }
 
-  /** A page the server does not have shows a "page not found" screen in its window. */
-  private async checkPage(rec: WindowRecord): Promise<void> {
+  /** Without a list of the site's pages, the server is asked whether it has the window's page. */
+  private async askForPage(rec: WindowRecord): Promise<void> {
     let status = 0;
     try {
       status = (await fetch(rec.sitePath, { method: 'HEAD', cache: 'no-store' })).status;
     } catch {
       return;
     }
-    if (status !== PAGE_MISSING || rec.closed) return;
+    if (status === PAGE_MISSING && !rec.closed) this.showMissing(rec);
+  }
+
+  /** A page the site does not have shows a "page not found" screen in its window. */
+  private showMissing(rec: WindowRecord): void {
     rec.missing = true;
     rec.frame.dataset.missing = 'true';
     rec.frame.hidden = true;

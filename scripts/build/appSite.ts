@@ -1,0 +1,78 @@
+// The app as a site: the shell at "/", every page at its address, the settings at
+// "/app-config.json" and the list of pages at "/app-pages.json". The dev server answers the two
+// files at each request (settings from the environment, pages from the folder tree as it stands);
+// the build writes them into the output, so that any static web server can serve it as the app.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { CONFIG_ADDRESS, PAGE_LIST_ADDRESS } from '../../runtime/browser/siteFiles.ts';
+import { settingsFromEnv } from '../../runtime/settings.ts';
+
+/** The shell's host page in the source tree; the build writes it as the site's index. */
+export const SHELL_PAGE = 'runtime/browser/shell.html';
+export const SITE_INDEX = 'index.html';
+const CONFIG_FILE = CONFIG_ADDRESS.slice(1);
+const PAGE_LIST_FILE = PAGE_LIST_ADDRESS.slice(1);
+/** Folders whose pages the shell may open: the app's, and in the dev server the browser tests'. */
+export const APP_FOLDER = 'app';
+const DEV_PAGE_FOLDERS = [APP_FOLDER, 'tests/browser/pages'];
+
+/** Every page file under `dir`, as absolute paths, in a stable order. */
+export function htmlPages(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...htmlPages(full));
+    else if (name.endsWith('.html')) out.push(full);
+  }
+  return out;
+}
+
+/** The site paths ("/app/tab/frmMine.html") of the pages under the given folders of `root`. */
+export function pageList(root: string, folders: readonly string[]): string[] {
+  return folders.flatMap((folder) => htmlPages(join(root, folder)).map((file) => '/' + relative(root, file).split(sep).join('/')));
+}
+
+/** The build's entries: every page of the app, and the shell. */
+export function buildEntries(root: string): Record<string, string> {
+  const input: Record<string, string> = {};
+  for (const file of [...htmlPages(join(root, APP_FOLDER)), join(root, SHELL_PAGE)]) {
+    input[relative(root, file).split(sep).join('/').replace(/\.html$/, '')] = file;
+  }
+  return input;
+}
+
+const json = (value: unknown): string => JSON.stringify(value, null, 2) + '\n';
+
+export function appSite(root: string): Plugin {
+  return {
+    name: 'trader-app-site',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (path === '/' || path === '/' + SITE_INDEX) {
+          req.url = '/' + SHELL_PAGE;
+          return next();
+        }
+        const body = path === CONFIG_ADDRESS ? settingsFromEnv(process.env) : path === PAGE_LIST_ADDRESS ? pageList(root, DEV_PAGE_FOLDERS) : null;
+        if (body === null) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify(body));
+      });
+    },
+    generateBundle: {
+      // After the pages are written out, so that the shell's is there to move.
+      order: 'post',
+      handler(_options, bundle) {
+        const shell = bundle[SHELL_PAGE];
+        if (shell?.type === 'asset') {
+          delete bundle[SHELL_PAGE];
+          this.emitFile({ type: 'asset', fileName: SITE_INDEX, source: shell.source });
+        }
+        this.emitFile({ type: 'asset', fileName: CONFIG_FILE, source: json(settingsFromEnv(process.env)) });
+        this.emitFile({ type: 'asset', fileName: PAGE_LIST_FILE, source: json(pageList(root, [APP_FOLDER])) });
+      },
+    },
+  };
+}
