@@ -1,8 +1,8 @@
-// The app as a site: the shell at "/", every page at its address, the settings at
+// The app as a site: the shell at "/", every page and picture at its address, the settings at
 // "/app-config.json" and the list of pages at "/app-pages.json". The dev server answers the two
 // files at each request (settings from the environment, pages from the folder tree as it stands);
 // the build writes them into the output, so that any static web server can serve it as the app.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { CONFIG_ADDRESS, PAGE_LIST_ADDRESS } from '../../runtime/browser/siteFiles.ts';
@@ -17,27 +17,42 @@ const PAGE_LIST_FILE = PAGE_LIST_ADDRESS.slice(1);
 export const APP_FOLDER = 'app';
 const DEV_PAGE_FOLDERS = [APP_FOLDER, 'tests/browser/pages'];
 
-/** Every page file under `dir`, as absolute paths, in a stable order. */
-export function htmlPages(dir: string): string[] {
+/** What the build compiles or bundles; any other file of the app is served as it stands. */
+const SOURCE = /\.(?:html|vue|css|[cm]?[jt]sx?)$/;
+
+/** Every file under `dir` that `keep` accepts, as absolute paths, in a stable order. */
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir).sort()) {
     const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...htmlPages(full));
-    else if (name.endsWith('.html')) out.push(full);
+    if (statSync(full).isDirectory()) out.push(...filesUnder(full, keep));
+    else if (keep(name)) out.push(full);
   }
   return out;
 }
 
+/** Every page file under `dir`, as absolute paths, in a stable order. */
+export function htmlPages(dir: string): string[] {
+  return filesUnder(dir, (name) => name.endsWith('.html'));
+}
+
+/** Files of the app that pages reach by address at run time (menu pictures named by the back end). */
+export function staticFiles(root: string): string[] {
+  return filesUnder(join(root, APP_FOLDER), (name) => !SOURCE.test(name));
+}
+
+const sitePath = (root: string, file: string): string => relative(root, file).split(sep).join('/');
+
 /** The site paths ("/app/tab/frmMine.html") of the pages under the given folders of `root`. */
 export function pageList(root: string, folders: readonly string[]): string[] {
-  return folders.flatMap((folder) => htmlPages(join(root, folder)).map((file) => '/' + relative(root, file).split(sep).join('/')));
+  return folders.flatMap((folder) => htmlPages(join(root, folder)).map((file) => '/' + sitePath(root, file)));
 }
 
 /** The build's entries: every page of the app, and the shell. */
 export function buildEntries(root: string): Record<string, string> {
   const input: Record<string, string> = {};
   for (const file of [...htmlPages(join(root, APP_FOLDER)), join(root, SHELL_PAGE)]) {
-    input[relative(root, file).split(sep).join('/').replace(/\.html$/, '')] = file;
+    input[sitePath(root, file).replace(/\.html$/, '')] = file;
   }
   return input;
 }
@@ -72,6 +87,7 @@ export function appSite(root: string): Plugin {
         }
         this.emitFile({ type: 'asset', fileName: CONFIG_FILE, source: json(settingsFromEnv(process.env)) });
         this.emitFile({ type: 'asset', fileName: PAGE_LIST_FILE, source: json(pageList(root, [APP_FOLDER])) });
+        for (const file of staticFiles(root)) this.emitFile({ type: 'asset', fileName: sitePath(root, file), source: readFileSync(file) });
       },
     },
   };
