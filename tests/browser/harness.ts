@@ -16,7 +16,7 @@ import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
-const ROOT = resolve(__dirname, '../..');
+const ROOT = resolve(import.meta.dirname, '../..');
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
 const CONFIG_PATH = '/app-config.json';
@@ -147,7 +147,7 @@ interface AppServer {
 let productionBuild: Promise<string> | null = null;
 
 /** The production build of the app, written once per test process into a folder of its own. */
-function buildOnce(): Promise<string> {
+export function buildOnce(): Promise<string> {
   productionBuild ??= (async () => {
     const outDir = join(tmpdir(), 'trader-production-build', String(process.pid));
     await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });

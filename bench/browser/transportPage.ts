@@ -1,0 +1,36 @@
+// Loaded into a window of the production build by the window-open benchmark: reads a 20,000-record
+// answer through the app's reader, through DOMParser with JSON.parse, and with JSON.parse of the
+// bare JSON alone, and hands back the milliseconds of each run.
+import { readServiceResult } from '../../app/common/CallService';
+import { METHOD, records, soapAnswer } from '../transport';
+
+export interface TransportRuns {
+  answerChars: number;
+  reader: number[];
+  domParser: number[];
+  bareParse: number[];
+}
+
+function measure(times: number, work: () => unknown): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const start = performance.now();
+    work();
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
+export function runTransport(count: number, times: number): TransportRuns {
+  const json = JSON.stringify({ IsSuccess: true, Data: records(count), Message: '', Total: count });
+  const answer = soapAnswer(json);
+  const tag = `${METHOD}Result`;
+  const read = readServiceResult(answer, tag) as { Data: unknown[] } | undefined;
+  if (read?.Data.length !== count) throw new Error(`The reader read ${read?.Data.length} records, not ${count}`);
+  return {
+    answerChars: answer.length,
+    reader: measure(times, () => readServiceResult(answer, tag)),
+    domParser: measure(times, () => JSON.parse(new DOMParser().parseFromString(answer, 'text/xml').getElementsByTagName(tag)[0].textContent ?? '')),
+    bareParse: measure(times, () => JSON.parse(json)),
+  };
+}
