@@ -38,7 +38,7 @@ export function soapAnswer(json: string): string {
 }
 
 /** Milliseconds of each of `times` runs of `work`. */
-function measure(times: number, work: () => void): number[] {
+export function measure(times: number, work: () => void): number[] {
   const out: number[] = [];
   for (let i = 0; i < times; i += 1) {
     const start = performance.now();

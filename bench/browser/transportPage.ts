@@ -2,23 +2,13 @@
 // answer through the app's reader, through DOMParser with JSON.parse, and with JSON.parse of the
 // bare JSON alone, and hands back the milliseconds of each run.
 import { readServiceResult } from '../../app/common/CallService';
-import { METHOD, records, soapAnswer } from '../transport';
+import { measure, METHOD, records, soapAnswer } from '../transport';
 
 export interface TransportRuns {
   answerChars: number;
   reader: number[];
   domParser: number[];
   bareParse: number[];
-}
-
-function measure(times: number, work: () => unknown): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const start = performance.now();
-    work();
-    out.push(performance.now() - start);
-  }
-  return out;
 }
 
 export function runTransport(count: number, times: number): TransportRuns {
