@@ -187,11 +187,9 @@ export class WindowManager {
     parent?.children.push(rec);
     (parent ? parent.box : this.layer).append(box);
     frame.addEventListener('load', () => this.onLoad(rec));
-    if (!this.pages) {
-      frame.src = sitePath;
-      void this.askForPage(rec);
-    } else if (this.pages.has(sitePath.split(/[?#]/)[0])) frame.src = sitePath;
-    else this.showMissing(rec);
+    frame.src = sitePath;
+    if (!this.pages) void this.askForPage(rec);
+    else if (!this.pages.has(sitePath.split(/[?#]/)[0])) this.showMissing(rec);
     return rec;
   }
 

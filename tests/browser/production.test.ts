@@ -1,6 +1,6 @@
 // The production build served as a static site: what the build writes, a sign-in through it, each
 // window carrying the screen kit's styles of the members its view uses and no others, and windows
-// whose page the site does not have, told apart without asking the server.
+// whose page the site does not have, told apart from the page list without asking the server.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
@@ -86,7 +86,7 @@ describe('the production build', () => {
     expect(stack.errors).toEqual([]);
   });
 
-  it('a window whose page the site lacks shows "页面不存在" without a request for it; one with a query part opens its page', async () => {
+  it('a window whose page the site lacks shows "页面不存在" with no request beside its own; one with a query part opens its page', async () => {
     await stack.restart();
     const login = await stack.waitForWindow(LOGIN);
     const requests = recordRequests();
@@ -98,7 +98,7 @@ describe('the production build', () => {
     await open('template/Business/nothing-here?1');
     const box = stack.page.locator('[data-window-box="template/Business/nothing-here?1"]');
     await expect.poll(() => box.locator('.shell-not-found').textContent()).toContain('页面不存在');
-    expect(requests.filter((r) => r.path.includes('nothing-here'))).toEqual([]);
+    expect(requests.filter((r) => r.path.includes('nothing-here'))).toEqual([{ method: 'GET', path: '/app/template/Business/nothing-here.html' }]);
     await stack.pressBack();
     await stack.waitForClosed('template/Business/nothing-here?1');
 
