@@ -9,6 +9,7 @@ import type { ShellLog } from './log';
 export const OPEN_ANIMATION = 'slide-in-right';
 export const NO_ANIMATION = 'none';
 const ANIMATIONS: ReadonlySet<string> = new Set(['slide-in-right', 'fade-in', 'none']);
+const ANIMATION_CLASSES = ['shell-anim-slide-in-right', 'shell-anim-fade-in'];
 const DEFAULT_DURATION_MS = 250;
 const PAGE_MISSING = 404;
 
@@ -244,8 +245,11 @@ export class WindowManager {
     rec.box.dataset.duration = String(ms);
     // A window already in view only comes to the front; one coming into view plays its animation.
     if (name !== NO_ANIMATION && !(wasVisible && rec.box.classList.contains('shell-shown'))) {
-      rec.box.classList.remove('shell-anim-slide-in-right', 'shell-anim-fade-in');
-      void rec.box.offsetWidth;
+      // Only a window that has played an animation needs the style pass that lets it play again; a
+      // window coming into view for the first time is spared that forced pass of the whole shell.
+      const played = ANIMATION_CLASSES.some((c) => rec.box.classList.contains(c));
+      rec.box.classList.remove(...ANIMATION_CLASSES);
+      if (played) void rec.box.offsetWidth;
       rec.box.style.animationDuration = `${ms}ms`;
       rec.box.classList.add(`shell-anim-${name}`);
     }
