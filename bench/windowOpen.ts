@@ -100,8 +100,12 @@ async function roundTrip(stack: Stack, frame: Frame): Promise<number[]> {
   );
 }
 
+let starts = 0;
+
+/** Starts the app again, as a fresh navigation (a reload would have every file asked for again). */
 async function reloadShell(stack: Stack): Promise<void> {
-  await stack.page.reload();
+  starts += 1;
+  await stack.page.goto(`${stack.appUrl}?start=${starts}`);
   await stack.page.waitForFunction(() => document.documentElement.dataset.shellReady === 'true');
 }
 

@@ -59,6 +59,11 @@ export function buildEntries(root: string): Record<string, string> {
 
 const json = (value: unknown): string => JSON.stringify(value, null, 2) + '\n';
 
+/** Where the build writes scripts, styles and pictures, under names that change with their content. */
+const ASSETS = '/assets/';
+/** A file whose name changes with its content never needs asking for again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export function appSite(root: string): Plugin {
   return {
     name: 'trader-app-site',
@@ -74,6 +79,17 @@ export function appSite(root: string): Plugin {
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
         res.end(JSON.stringify(body));
+      });
+    },
+    // The preview server asks the browser to check every file again at each window open; the
+    // build's named-by-content files are kept instead, as a web server serving the app should.
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').startsWith(ASSETS)) {
+          const setHeader = res.setHeader.bind(res);
+          res.setHeader = (name, value) => setHeader(name, name.toLowerCase() === 'cache-control' ? IMMUTABLE : value);
+        }
+        next();
       });
     },
     generateBundle: {
