@@ -63,6 +63,13 @@ describe('the production build', () => {
     expect(pages.every((p) => p.startsWith('/app/') && existsSync(join(out, p)))).toBe(true);
   });
 
+  it('is served with its named-by-content files kept by the browser and its pages checked at each open', async () => {
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(stack.outDir!, 'app/frmLogin.html'), 'utf8'))![1];
+    const cacheOf = async (path: string) => (await fetch(new URL(path, stack.appUrl))).headers.get('cache-control');
+    expect(await cacheOf(script)).toContain('immutable');
+    expect(await cacheOf('/app/frmLogin.html')).not.toContain('immutable');
+  });
+
   it('signs in; each window styles the kit members its view uses and no others; no window asks whether its page exists', async () => {
     const login = await stack.waitForWindow(LOGIN);
     const loginStyled = await kitClassesStyled(login);
