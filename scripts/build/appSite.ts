@@ -10,11 +10,11 @@ import { settingsFromEnv } from '../../runtime/settings.ts';
 
 /** The shell's host page in the source tree; the build writes it as the site's index. */
 export const SHELL_PAGE = 'runtime/browser/shell.html';
-export const SITE_INDEX = 'index.html';
+const SITE_INDEX = 'index.html';
 const CONFIG_FILE = CONFIG_ADDRESS.slice(1);
 const PAGE_LIST_FILE = PAGE_LIST_ADDRESS.slice(1);
 /** Folders whose pages the shell may open: the app's, and in the dev server the browser tests'. */
-export const APP_FOLDER = 'app';
+const APP_FOLDER = 'app';
 const DEV_PAGE_FOLDERS = [APP_FOLDER, 'tests/browser/pages'];
 
 /** What the build compiles or bundles; any other file of the app is served as it stands. */
@@ -32,19 +32,19 @@ function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
 }
 
 /** Every page file under `dir`, as absolute paths, in a stable order. */
-export function htmlPages(dir: string): string[] {
+function htmlPages(dir: string): string[] {
   return filesUnder(dir, (name) => name.endsWith('.html'));
 }
 
 /** Files of the app that pages reach by address at run time (menu pictures named by the back end). */
-export function staticFiles(root: string): string[] {
+function staticFiles(root: string): string[] {
   return filesUnder(join(root, APP_FOLDER), (name) => !SOURCE.test(name));
 }
 
 const sitePath = (root: string, file: string): string => relative(root, file).split(sep).join('/');
 
 /** The site paths ("/app/tab/frmMine.html") of the pages under the given folders of `root`. */
-export function pageList(root: string, folders: readonly string[]): string[] {
+function pageList(root: string, folders: readonly string[]): string[] {
   return folders.flatMap((folder) => htmlPages(join(root, folder)).map((file) => '/' + sitePath(root, file)));
 }
 
