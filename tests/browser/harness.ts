@@ -3,6 +3,7 @@
 // emulator, and the system Chromium driving the shell page. One Chromium serves every stack of a
 // test file.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +18,8 @@ import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+/** This checkout, told apart from others on the machine. */
+const CHECKOUT = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
 const CONFIG_PATH = '/app-config.json';
@@ -174,8 +177,9 @@ async function startVite(settings: Settings): Promise<AppServer> {
     root: ROOT,
     logLevel: 'error',
     clearScreen: false,
-    // One cache per worker slot: parallel test files never write the same pre-bundle folder.
-    cacheDir: join(tmpdir(), 'trader-vite-browser-tests', process.env.VITEST_POOL_ID ?? String(process.pid)),
+    // One cache per checkout and worker slot: parallel test files, and test runs of other checkouts
+    // on the same machine, never write the same pre-bundle folder.
+    cacheDir: join(tmpdir(), 'trader-vite-browser-tests', CHECKOUT, process.env.VITEST_POOL_ID ?? String(process.pid)),
     optimizeDeps: { entries: ['app/**/*.html', 'runtime/browser/shell.html', 'tests/browser/pages/**/*.html'] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
