@@ -6,6 +6,8 @@ import { loadPage as load, settle, unloadPage } from './tab/testing/loadPage';
 import { SIGN_IN_ACCOUNT } from './signInCredential';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
+/** Our own text for a success answer that carries no sign-in record. */
+const SIGN_IN_WITHOUT_RECORD = '登录失败，请稍后重试';
 const RECORD = { FUserID: 7, FTraderID: 42, FLoginName: 'demo', FUserName: '演示', FPassword: 'Demo12345', FAuditingStatus: 254 };
 
 let platform: MemoryPlatform;
@@ -94,6 +96,41 @@ describe('the sign-in form', () => {
     expect(platform.credentialAccounts()).toEqual([]);
     expect(page.frmLogin.form).toEqual({ username: 'demo', password: 'wrong' });
     expect((document.getElementById('username') as HTMLInputElement).value).toBe('demo');
+    expect(platform.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+    ['a record that is not in a list', RECORD],
+    ['a list without a record first', [null, RECORD]],
+  ])('takes a success answer with %s as Data for a failed sign-in that keeps the boxes, the record and the credential', async (_what, data) => {
+    backEnd.on(USER_SERVICE, 'ExternalLogin', { IsSuccess: true, Data: data, Message: '登录成功' });
+    platform.localStorage?.setItem('UserData', JSON.stringify([{ FLoginName: 'demo' }]));
+    await platform.runtimeFor('frmLogin').credentials.save(SIGN_IN_ACCOUNT, 'Demo12345');
+    const page = await loadPage();
+    page.frmLogin.form.password = 'Demo12345';
+    await tapLogin();
+
+    expect(backEnd.callsOf('ExternalLogin')).toHaveLength(2);
+    expect(platform.toasts.filter((t) => t.message !== '当前版本22').map((t) => [t.message, t.duration])).toEqual([
+      [SIGN_IN_WITHOUT_RECORD, 'long'],
+      [SIGN_IN_WITHOUT_RECORD, 'long'],
+    ]);
+    expect(storedRecord()).toEqual([{ FLoginName: 'demo' }]);
+    expect(await storedCredential()).toBe('Demo12345');
+    expect(page.frmLogin.form).toEqual({ username: 'demo', password: 'Demo12345' });
+    expect(platform.opened).toEqual([]);
+  });
+
+  it('shows no empty toast for a refusal without a message', async () => {
+    backEnd.on(USER_SERVICE, 'ExternalLogin', { IsSuccess: false, Data: null });
+    const page = await loadPage();
+    page.frmLogin.form.username = 'demo';
+    page.frmLogin.form.password = 'wrong';
+    await tapLogin();
+    expect(backEnd.callsOf('ExternalLogin')).toHaveLength(1);
+    expect(platform.toasts.filter((t) => t.message !== '当前版本22')).toEqual([]);
     expect(platform.opened).toEqual([]);
   });
 

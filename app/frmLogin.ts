@@ -12,6 +12,11 @@ import { SIGN_IN_ACCOUNT } from './signInCredential';
 import View from './frmLogin.vue';
 
 const SIGN_IN_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
+/**
+ * Shown when the back end flags a sign-in as successful but answers no sign-in record: a glitch
+ * of the back end, not a refusal, so it signs nobody in and nobody out.
+ */
+const SIGN_IN_WITHOUT_RECORD = '登录失败，请稍后重试';
 
 export interface LoginForm {
   username: string;
@@ -43,8 +48,9 @@ export const frmLogin = {
       method: 'ExternalLogin',
       parames: { loginName, loginPassword },
       success: (result: ServiceResult) => {
-        if (result.IsSuccess === true) acceptSignIn(result, loginPassword);
-        else refuseSignIn(result);
+        if (result.IsSuccess !== true) refuseSignIn(result);
+        else if (hasSignInRecord(result.Data)) acceptSignIn(result, loginPassword);
+        else runtime().dialogs.toast(SIGN_IN_WITHOUT_RECORD, 'long');
       },
     });
   },
@@ -68,6 +74,12 @@ export function Demo(): void {
   qxmui.Open({ url: 'demo', urldata: { EditFlag: 'click' } });
 }
 
+/** Whether an answer's `Data` is a list whose first element is a record. */
+function hasSignInRecord(data: unknown): boolean {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first);
+}
+
 function acceptSignIn(result: ServiceResult, password: string): void {
   const rt = runtime();
   // One credential, that of the user whose record is stored: the new one replaces any other.
@@ -82,7 +94,8 @@ function refuseSignIn(result: ServiceResult): void {
   const rt = runtime();
   UserData.ClearUserData();
   rt.credentials.clear().catch(() => rt.log('frmLogin: the stored credential could not be removed'));
-  rt.dialogs.toast(result.Message === undefined || result.Message === null ? '' : String(result.Message), 'long');
+  const message = result.Message === undefined || result.Message === null ? '' : String(result.Message);
+  if (message !== '') rt.dialogs.toast(message, 'long');
 }
 
 /** The update check of every start on Android; the user decides on the alert. */

@@ -33,7 +33,7 @@ describe('the main window', () => {
     vi.advanceTimersByTime(199);
     expect(children()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(children().map((o) => [o.id, o.child, o.options.top, o.options.bottom])).toEqual(TABS.map((id) => [id, true, 0, 51]));
+    expect(children().map((o) => [o.id, o.child, o.options.top, o.options.bottom, o.options.hardwareAccelerated])).toEqual(TABS.map((id) => [id, true, 0, 51, true]));
     expect(TABS.map((id) => platform.window(id).visible)).toEqual([true, false, false, false]);
     expect(platform.app.splashClosed).toBe(false);
     expect([...document.querySelectorAll('#tabbar .van-tabbar-item')].map((i) => i.textContent?.trim())).toEqual(['首页', '业务', '查询', '我的']);

@@ -30,7 +30,7 @@ export const index = reactive({
   createTabs(): void {
     const windows = runtime().windows;
     TAB_PAGES.forEach((tab, i) => {
-      windows.createChild(tab.address, { id: tab.address, top: 0, bottom: TAB_BAR_HEIGHT, show: i === 0 });
+      windows.createChild(tab.address, { id: tab.address, top: 0, bottom: TAB_BAR_HEIGHT, hardwareAccelerated: true, show: i === 0 });
     });
   },
 

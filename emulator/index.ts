@@ -8,14 +8,15 @@ import { resolveSettings } from '../runtime/settings';
 import type { Settings } from '../runtime/types';
 import { writeDemoFiles } from './files/demoFiles';
 import { ensureSchema, openDatabase, resetDatabase, type Db } from './db';
-import { LOOPBACK_HOST, startPort } from './http/server';
-import { handleAsync, handleSync } from './router';
+import { LOOPBACK_HOST, startPort, type PortHandler } from './http/server';
+import { bodyTooLarge, handleAsync, handleSync, handleUploadStream, isUpload } from './router';
 import { parseFault } from './testApi';
 import { makeSignedPackage } from './update/package';
 import type { EmulatorRequest, EmulatorResponse, EmulatorState, Ports, RecordedCall, ScriptedFault } from './types';
 
 export type { EmulatorRequest, EmulatorResponse, Ports, RecordedCall, ScriptedFault, PortName } from './types';
 export { DEMO_LOGINS, DEMO_PASSWORD } from './db/accounts';
+export { webApiSettings } from './search/route';
 
 export interface EmulatorOptions {
   /** SQLite file; default in memory. */
@@ -105,11 +106,15 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     handleSync: (req) => handleSync(state, req),
     async listen(host = LOOPBACK_HOST) {
       if (servers.length) return { ...state.ports };
-      const handle = (req: EmulatorRequest) => handleAsync(state, req);
+      const handler: PortHandler = {
+        handle: (req) => handleAsync(state, req),
+        streamed: (req) => (isUpload(req) ? (body) => handleUploadStream(state, req, body) : null),
+        tooLarge: (req, limit) => bodyTooLarge(state, req, limit),
+      };
       const started = [];
       try {
         for (const name of ['service', 'update', 'file'] as const) {
-          const s = await startPort(name, state.ports[name], host, handle);
+          const s = await startPort(name, state.ports[name], host, handler);
           started.push(s.server);
           state.ports[name] = s.port;
         }

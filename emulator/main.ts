@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingsFromEnv } from '../runtime/settings';
 import { createEmulator, DEMO_LOGINS } from './index';
+import { watchOutbox } from './services/sms';
 
 const DATA_DIR = resolve(process.cwd(), 'data');
 
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     appOrigin: process.env.TRADER_APP_ORIGIN || undefined,
   });
   const ports = await emulator.listen();
+  watchOutbox((m) => console.log(`SMS to ${m.FTelPhoneNumber}: ${m.FText}`));
   const host = emulator.settings.host;
   console.log('ERP emulator');
   console.log(`  services  ${host}:${ports.service}/`);

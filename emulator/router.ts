@@ -1,10 +1,12 @@
 // Routes one request of any port to its handler. Everything is synchronous except uploads
 // (multipart parsing) and scripted delays, which only the asynchronous entry waits for.
+import { Readable } from 'node:stream';
 import { withCors, preflight } from './http/cors';
 import { handleSoap, sleepSync } from './soap/dispatch';
 import { qrImage, TEMP_PREFIX } from './files/qr';
 import { FILES_PREFIX, readStored } from './files/store';
 import { handleUpload, UPLOAD_PATH } from './files/upload';
+import { handleWebApi } from './search/route';
 import { handleTestApi, TEST_API_PREFIX } from './testApi';
 import { PACKAGE_CONTENT_TYPE, PACKAGE_PATH, SIGNATURE_SUFFIX } from './update/package';
 import { jsonResponse, splitPath, textResponse, type EmulatorRequest, type EmulatorResponse, type EmulatorState } from './types';
@@ -28,7 +30,7 @@ function route(state: EmulatorState, req: EmulatorRequest): Routed {
       return now(png ? binary(new Uint8Array(png), 'image/png') : notFound());
     }
     if (/\.asmx$/i.test(pathname)) return handleSoap(state, req, 'service');
-    return now(notFound());
+    return now(handleWebApi(state, req) ?? notFound());
   }
   if (req.port === 'update') {
     if (method === 'GET' && pathname === PACKAGE_PATH) return now(binary(state.pkg.body, PACKAGE_CONTENT_TYPE));
@@ -36,10 +38,8 @@ function route(state: EmulatorState, req: EmulatorRequest): Routed {
     if (/\.asmx$/i.test(pathname)) return handleSoap(state, req, 'update');
     return now(notFound());
   }
-  if (pathname.toLowerCase() === UPLOAD_PATH) {
-    if (method !== 'POST') return now(textResponse(405, 'Files are uploaded with POST.'));
-    return { upload: true };
-  }
+  if (isUpload(req)) return { upload: true };
+  if (pathname.toLowerCase() === UPLOAD_PATH) return now(textResponse(405, 'Files are uploaded with POST.'));
   if (method === 'GET' && pathname.startsWith(FILES_PREFIX)) {
     const file = readStored(state.dataDir, pathname.slice(FILES_PREFIX.length));
     return now(file ? binary(file.body, file.type) : notFound());
@@ -59,14 +59,26 @@ export function handleSync(state: EmulatorState, req: EmulatorRequest): Emulator
   return withCors(req, routed.response, state.appOrigins);
 }
 
+/** Whether a request is an upload, whose body its handler reads as it comes. */
+export function isUpload(req: Omit<EmulatorRequest, 'body'>): boolean {
+  return req.port === 'file' && req.method.toUpperCase() === 'POST' && splitPath(req.path).pathname.toLowerCase() === UPLOAD_PATH;
+}
+
+/** Answers an upload (see `isUpload`) from its body as a stream. */
+export async function handleUploadStream(state: EmulatorState, req: Omit<EmulatorRequest, 'body'>, body: Readable): Promise<EmulatorResponse> {
+  const answer = await handleUpload(state.dataDir, fileBase(state), splitPath(req.path).query, req.headers, body);
+  return withCors({ ...req, body: '' }, jsonResponse(200, answer), state.appOrigins);
+}
+
+/** The answer to a body larger than a port reads. */
+export function bodyTooLarge(state: EmulatorState, req: Omit<EmulatorRequest, 'body'>, limit: number): EmulatorResponse {
+  return withCors({ ...req, body: '' }, textResponse(413, `Request body too large: this port reads at most ${limit} bytes.`), state.appOrigins);
+}
+
 export async function handleAsync(state: EmulatorState, req: EmulatorRequest): Promise<EmulatorResponse> {
   if (req.method.toUpperCase() === 'OPTIONS') return preflight(req, state.appOrigins);
   const routed = route(state, req);
-  if ('upload' in routed) {
-    const body = typeof req.body === 'string' ? new Uint8Array(Buffer.from(req.body, 'utf8')) : req.body;
-    const answer = await handleUpload(state.dataDir, fileBase(state), splitPath(req.path).query, req.headers, body);
-    return withCors(req, jsonResponse(200, answer), state.appOrigins);
-  }
+  if ('upload' in routed) return handleUploadStream(state, req, Readable.from([typeof req.body === 'string' ? Buffer.from(req.body, 'utf8') : Buffer.from(req.body)]));
   if (routed.delayMs) await new Promise((r) => setTimeout(r, routed.delayMs));
   return withCors(req, routed.response, state.appOrigins);
 }

@@ -44,6 +44,8 @@ export interface ChildOptions extends OpenOptions {
   /** Placement inside the parent's area: distance in CSS pixels from the parent's top and bottom edges. */
   top?: number;
   bottom?: number;
+  /** Draw the window with hardware acceleration (a native web-view honours it; the browser shell draws as the browser does). */
+  hardwareAccelerated?: boolean;
 }
 
 export type EventListener = (detail: unknown) => void;
@@ -69,8 +71,12 @@ export interface WindowsApi {
   back(): void;
   /** The one before-back handler of the current window; null removes it. */
   setBeforeBack(handler: (() => void) | null): void;
-  /** Takes over the hardware back key for the current window (null restores the default `back`). */
-  onBackKey(handler: (() => void) | null): void;
+  /**
+   * Takes over the hardware back key for the current window (null restores the default `back`).
+   * Returns the handler it replaces, so that a passing take-over (an in-page dialog) can hand the
+   * key back.
+   */
+  onBackKey(handler: (() => void) | null): (() => void) | null;
   /** Turns the swipe-back gesture of the current window on or off. */
   setSwipeBack(enabled: boolean): void;
   /**
@@ -287,6 +293,11 @@ export interface DeviceApi {
   onNetworkChange(listener: (type: NetworkType) => void): () => void;
   /** Hands an address to the phone's system to open. */
   openURL(url: string): void;
+  /**
+   * Hands a downloaded file to the phone to open with a suitable app; `onError` gets the reason
+   * when no app can open it.
+   */
+  openFile(file: DownloadedFile, onError: (message: string) => void): void;
 }
 
 /** Settings read at start; secrets among them are never logged. */
@@ -304,6 +315,10 @@ export interface Settings {
   searchServiceUrl: string;
   /** Public key (SPKI, base64) that verifies update packages. */
   packagePublicKey: string;
+  /** Base address of the web API that hands out new record keys, ending in "/"; empty when there is none. */
+  webApiUrl: string;
+  /** Address of the web API service of the framework's Ajax utilities; empty when there is none. */
+  apiServiceUrl: string;
 }
 
 export interface Runtime {

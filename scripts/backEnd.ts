@@ -4,7 +4,8 @@
 // the key that verifies the emulator's update package.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, type Emulator } from '../emulator/index';
+import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, webApiSettings, type Emulator } from '../emulator/index';
+import { watchOutbox } from '../emulator/services/sms';
 import { SETTING_ENV, settingsFromEnv } from '../runtime/settings';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -30,11 +31,18 @@ async function startEmulator(): Promise<Emulator> {
   mkdirSync(DATA_DIR, { recursive: true });
   const emulator = createEmulator({ dbFile: DB_FILE, settings, reset: process.argv.includes('--reset') });
   const ports = await emulator.listen(HOST);
+  // No SMS leaves the machine: the codes for registration and passwords show here.
+  watchOutbox((m) => console.log(`SMS to ${m.FTelPhoneNumber}: ${m.FText}`));
   // The app reads its settings from the environment at each request of /app-config.json.
   process.env[SETTING_ENV.servicePort] = String(ports.service);
   process.env[SETTING_ENV.updatePort] = String(ports.update);
   process.env[SETTING_ENV.filePort] = String(ports.file);
   process.env[SETTING_ENV.packagePublicKey] = emulator.packagePublicKey;
+  // The search service, the key service and the web API service are the emulator's too.
+  const webApi = webApiSettings(settings.host, ports.service);
+  process.env[SETTING_ENV.searchServiceUrl] = webApi.searchServiceUrl;
+  process.env[SETTING_ENV.webApiUrl] = webApi.webApiUrl;
+  process.env[SETTING_ENV.apiServiceUrl] = webApi.apiServiceUrl;
   return emulator;
 }
 

@@ -1,5 +1,8 @@
 // The confirmation drawn inside the page (not the native one): a title, a message and buttons in
-// the order given; tapping outside the box dismisses it.
+// the order given; tapping outside the box or the back key dismisses it. While it shows, the
+// back key belongs to it, as it belongs to a native dialog: the press closes the question and the
+// window stays, with what the user typed in it.
+import { runtime } from '@runtime/index';
 
 /** What the dialog shows. */
 export interface PageConfirmOptions {
@@ -23,10 +26,11 @@ const BUTTON_COLOURS = ['#1989fa', '#323233'];
 
 /**
  * Shows the dialog in `doc` and resolves with the index of the chosen button, or -1 when it is
- * dismissed. The dialog is removed before the promise settles.
+ * dismissed. The dialog is removed, and the back key handed back, before the promise settles.
  */
 export function showPageConfirm(options: PageConfirmOptions, doc: Document = document): Promise<number> {
   return new Promise((resolve) => {
+    const windows = runtime().windows;
     const mask = doc.createElement('div');
     mask.className = ROOT_CLASS;
     mask.setAttribute('style', STYLE.mask);
@@ -49,8 +53,10 @@ export function showPageConfirm(options: PageConfirmOptions, doc: Document = doc
       if (settled) return;
       settled = true;
       mask.remove();
+      windows.onBackKey(pageBackKey);
       resolve(index);
     };
+    const pageBackKey = windows.onBackKey(() => finish(-1));
     options.buttons.forEach((text, index) => {
       const button = doc.createElement('button');
       button.type = 'button';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime } from '@runtime/index';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { runtime } from '@runtime/index';
 import type { NetworkType } from '@runtime/types';
 import { isAppAddress } from './appAddress';
 import { qxmui } from './qxmui';
@@ -154,6 +155,41 @@ describe('Confirm', () => {
     await Promise.resolve();
     expect(callback.mock.calls).toEqual([[expected, 42]]);
     expect(document.querySelector('.qx-confirm')).toBeNull();
+  });
+});
+
+describe('Confirm and the back key', () => {
+  it('a press while the question shows answers false and the editor stays, its before-back step not run; the next press goes back', async () => {
+    const rt = openScreen('template/Mine/frmTraderEdit', { type: 'edit' });
+    const beforeBack = vi.fn();
+    rt.windows.setBeforeBack(beforeBack);
+    const callback = vi.fn();
+    qxmui.Confirm({ message: '确认保存？', callback, id: 'save' });
+    platform.pressBack();
+    await Promise.resolve();
+    expect(callback.mock.calls).toEqual([[false, 'save']]);
+    expect(document.querySelector('.qx-confirm')).toBeNull();
+    expect(platform.findWindow('template/Mine/frmTraderEdit')).not.toBeNull();
+    expect(beforeBack).not.toHaveBeenCalled();
+
+    platform.pressBack();
+    expect(beforeBack).toHaveBeenCalledTimes(1);
+    expect(platform.findWindow('template/Mine/frmTraderEdit')).toBeNull();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['确认', () => document.querySelector<HTMLButtonElement>('.qx-confirm button')!.click()],
+    ['the back key', () => platform.pressBack()],
+  ])("a page's own back-key handler gets the key back once the question is answered by %s", async (_how, answer) => {
+    const own = vi.fn();
+    runtime().windows.onBackKey(own);
+    qxmui.Confirm({ message: '确认提交？', callback: () => {} });
+    answer();
+    await Promise.resolve();
+    expect(own).not.toHaveBeenCalled();
+    platform.pressBack();
+    expect(own).toHaveBeenCalledTimes(1);
   });
 });
 

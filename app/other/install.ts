@@ -1,8 +1,9 @@
 // Installs the framework's members on the platform's date, number and list types. Importing this
-// module installs them as every page of the app has them; a page that loads the shared scripts in
-// another order calls `installScripts` with that order, and the script named last holds where two
-// define the same member. Members are installed non-enumerable, so that `for … in` over a list
-// and the JSON text of a record stay as they were.
+// module installs them as every page of the app has them; a page that loads other shared scripts,
+// or loads them in another order, calls `installScripts` with its own order: the page then has the
+// members of those scripts only, and the script named last holds where two define the same member.
+// Members are installed non-enumerable, so that `for … in` over a list and the JSON text of a
+// record stay as they were.
 import { extensionDateMembers, utilitiesDateMembers, type DateInterval } from './dateExtensions';
 import { extensionListMembers, utilitiesListMembers } from './listExtensions';
 import { numberMembers } from './numberExtensions';
@@ -45,8 +46,23 @@ function defineMembers(target: object, members: Members | undefined): void {
   }
 }
 
-/** Installs the members of the given scripts in order; where two define the same member, the later one holds. */
+/** What the query-condition panel pages load: the date-extension script only. */
+export const QUERY_PANEL_SCRIPTS: readonly FormattingScript[] = ['extension'];
+
+function removeMembers(target: object, members: Members | undefined): void {
+  for (const name of Object.keys(members ?? {})) delete (target as Record<string, unknown>)[name];
+}
+
+/**
+ * Gives the page the members of the given scripts, installed in order: where two define the same
+ * member, the later one holds; the members of scripts not named are removed.
+ */
 export function installScripts(...scripts: FormattingScript[]): void {
+  for (const definitions of Object.values(SCRIPTS)) {
+    removeMembers(Date.prototype, definitions.date);
+    removeMembers(Array.prototype, definitions.list);
+    removeMembers(Number.prototype, definitions.number);
+  }
   for (const script of scripts) {
     const definitions = SCRIPTS[script];
     defineMembers(Date.prototype, definitions.date);

@@ -85,6 +85,7 @@ const USERS: UserSeed[] = [
   { id: 2, trader: DEMO_TRADER_ID, login: '13800000002', name: '李调度', phone: '13800000002', creator: '演示用户' },
   { id: 3, trader: DEMO_TRADER_ID, login: 'demo_sales', name: '王销售', phone: '13800000003', creator: '演示用户' },
   { id: 4, trader: DEMO_TRADER_ID, login: 'demo_off', name: '停用账号', phone: '13800000004', status: 0, creator: '演示用户' },
+  { id: 5, trader: DEMO_TRADER_ID, login: 'demo_supply', name: '赵供应', phone: '13800000005', creator: '演示用户' },
   { id: 11, trader: 1002, login: 'qy_new', name: '青禾管理员', phone: '13800000011' },
   { id: 12, trader: 1003, login: 'qy_submitted', name: '远岫管理员', phone: '13800000012' },
   { id: 13, trader: 1004, login: 'qy_returned', name: '石桥管理员', phone: '13800000013' },
@@ -224,6 +225,7 @@ export const accounts: DbArea = {
 export const DEMO_LOGINS: readonly { loginName: string; password: string; shows: string }[] = [
   { loginName: 'demo', password: DEMO_PASSWORD, shows: 'enterprise customer, profile approved, also mapped as supplier and carrier: every menu' },
   { loginName: '13800000002', password: DEMO_PASSWORD, shows: "sub-user of demo (login name is a mobile number): sales and mine menus only" },
+  { loginName: 'demo_supply', password: DEMO_PASSWORD, shows: 'supply-only sub-user of demo: entry-plan menus, no goods on the home page' },
   { loginName: 'demo_off', password: DEMO_PASSWORD, shows: 'disabled sub-user of demo: sign-in refused' },
   { loginName: 'qy_new', password: DEMO_PASSWORD, shows: 'enterprise, profile saved not submitted (0), no invoice information' },
   { loginName: 'qy_submitted', password: DEMO_PASSWORD, shows: 'enterprise, profile under audit (1), invoice information under audit' },

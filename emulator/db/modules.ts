@@ -26,7 +26,7 @@ type ModuleRow = [number, number, string, string, string, 0 | 1];
 
 export const MODULES: readonly ModuleRow[] = [
   [117020100, ROOT_BUSINESS, '销售业务', '', '', 0],
-  [117020101, ROOT_BUSINESS, '发货计划', `${BUSINESS}frmSaleConsignPlanBillList`, `${ICONS}plan.svg`, 1],
+  [117021060, ROOT_BUSINESS, '发货计划', `${BUSINESS}frmSaleConsignPlanBillList`, `${ICONS}plan.svg`, 1],
   [117020102, ROOT_BUSINESS, '销售派车', `${BUSINESS}frmSaleScheduleVanBatchList`, `${ICONS}dispatch.svg`, 1],
   [117020103, ROOT_BUSINESS, '销售计划派车', `${BUSINESS}frmSaleScheduleVan`, `${ICONS}dispatch-old.svg`, 1],
   [117020104, ROOT_BUSINESS, '计划车辆', `${BUSINESS}frmConsignPlanBill_select`, `${ICONS}plan-vehicles.svg`, 1],
@@ -70,7 +70,7 @@ export const ROLE_ALL = 1;
 export const ROLE_SALES = 2;
 export const ROLE_SUPPLY = 3;
 
-const SALES_BUSINESS = [117020100, 117020101, 117020102, 117020300, 117020301, 117020302, 117020303];
+const SALES_BUSINESS = [117020100, 117021060, 117020102, 117020300, 117020301, 117020302, 117020303];
 const SUPPLY_BUSINESS = [117020200, 117020201, 117020300, 117020301, 117020302];
 const SALES_QUERY = [117030100, 117030101, 117030102, 117030104, 117030105, 117030107];
 const SUPPLY_QUERY = [117030200, 117030201, 117030202, 117030203, 117030204];
@@ -84,7 +84,7 @@ const ROLES: { id: number; name: string; modules: readonly number[] }[] = [
 
 /** Roles of the seeded users: demo and every main user hold all modules; the sub-users less. */
 const USER_ROLES: [number, number][] = [
-  [1, ROLE_ALL], [2, ROLE_SALES], [3, ROLE_SALES], [3, ROLE_SUPPLY], [4, ROLE_SALES],
+  [1, ROLE_ALL], [2, ROLE_SALES], [3, ROLE_SALES], [3, ROLE_SUPPLY], [4, ROLE_SALES], [5, ROLE_SUPPLY],
   [11, ROLE_ALL], [12, ROLE_ALL], [13, ROLE_ALL], [14, ROLE_ALL],
   [21, ROLE_ALL], [22, ROLE_ALL], [23, ROLE_ALL], [24, ROLE_ALL], [25, ROLE_ALL],
 ];

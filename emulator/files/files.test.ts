@@ -5,7 +5,8 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../index';
 import { text } from '../testing';
-import { filesRoot } from './store';
+import { filesRoot, incomingFolder } from './store';
+import { MAX_UPLOAD_BYTES, UPLOAD_CUT_OFF } from './upload';
 import { qrImagePath } from './qr';
 
 const QUERY = '?dir=image&files=Attachment/EB/T_EB_TraderRegistAtt&savePath=/Merchants/20200331&istemp=false';
@@ -26,6 +27,12 @@ async function upload(query: string, body: Uint8Array): Promise<{ error: number;
   const res = await emu.handle({ port: 'file', method: 'POST', path: `/fileupload.ashx${query}`, headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` }, body });
   expect(res.status).toBe(200);
   return JSON.parse(text(res.body));
+}
+
+/** Files uploaded under QUERY's folder, and any still incoming. */
+function uploadedFiles(): string[] {
+  const list = (dir: string) => (existsSync(dir) ? (readdirSync(dir, { recursive: true }) as string[]) : []);
+  return [...list(join(filesRoot(emu.dataDir), 'Attachment/EB/T_EB_TraderRegistAtt/Merchants/20200331/image')), ...list(incomingFolder(emu.dataDir))];
 }
 
 function get(port: 'service' | 'update' | 'file', path: string) {
@@ -67,6 +74,25 @@ describe('upload handler', () => {
   it('keeps the extension as the client wrote it, under the file key', async () => {
     const answer = await upload('?dir=file&files=A&savePath=B&istemp=false', multipart('File', 'scan.JPG', 'x'));
     expect(answer.url).toMatch(/\.JPG$/);
+  });
+
+  it.each([
+    ['before its closing boundary', (b: Uint8Array) => b.subarray(0, b.length - `\r\n--${BOUNDARY}--\r\n`.length)],
+    ['in the middle of the file', (b: Uint8Array) => b.subarray(0, b.length - 5000)],
+    ['in the middle of the part header', (b: Uint8Array) => b.subarray(0, 40)],
+  ])('answers a body cut off %s with an error, keeps nothing, and the next upload is kept', async (_where, cut) => {
+    const whole = multipart('File', 'photo.jpg', Buffer.alloc(10_000, 1));
+    const answer = await upload(QUERY, cut(whole));
+    expect(answer).toEqual({ error: 1, message: UPLOAD_CUT_OFF });
+    expect(uploadedFiles()).toEqual([]);
+    expect((await upload(QUERY, whole)).error).toBe(0);
+    expect(uploadedFiles()).toHaveLength(1);
+  });
+
+  it('refuses a file over the limit and keeps nothing of it', async () => {
+    const answer = await upload(QUERY, multipart('File', 'big.jpg', Buffer.alloc(MAX_UPLOAD_BYTES + 1)));
+    expect(answer).toEqual({ error: 1, message: '上传文件大小超过限制。' });
+    expect(uploadedFiles()).toEqual([]);
   });
 
   it('is not served by the synchronous handler', () => {

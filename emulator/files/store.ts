@@ -1,5 +1,5 @@
 // The attachment file server: files kept under the data folder, served under "upload/Kilnbook/".
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 
 export const FILES_PREFIX = '/upload/Kilnbook/';
@@ -24,6 +24,18 @@ export function storeFile(dataDir: string, segments: string[], data: Uint8Array)
   const file = join(filesRoot(dataDir), ...segments);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
+}
+
+/** Folder of uploads still being received: beside the served files, never below them. */
+export function incomingFolder(dataDir: string): string {
+  return join(dataDir, 'incoming');
+}
+
+/** Moves a completely received upload from the incoming folder to its place among the served files. */
+export function keepFile(dataDir: string, segments: string[], received: string): void {
+  const file = join(filesRoot(dataDir), ...segments);
+  mkdirSync(dirname(file), { recursive: true });
+  renameSync(received, file);
 }
 
 export function contentTypeOf(name: string): string {

@@ -1,16 +1,73 @@
-// The three ports over node:http, on the loopback interface only.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+// The three ports over node:http, on the loopback interface only. Each port reads at most its
+// body limit: a request that says or shows it is larger is answered 413 and not read further,
+// so a careless client cannot make the emulator hold a huge body in memory. Uploads are not
+// read whole at all: their handler takes the body as a stream.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Transform, type Readable } from 'node:stream';
+import { MAX_UPLOAD_BYTES } from '../files/upload';
 import type { EmulatorRequest, EmulatorResponse, PortName } from '../types';
 
 export const LOOPBACK_HOST = '127.0.0.1';
 
-function readBody(req: IncomingMessage): Promise<Uint8Array> {
+const MB = 1024 * 1024;
+
+/**
+ * Largest body each port reads: envelopes a few MB beyond the largest list a screen sends; the
+ * upload port one file at the upload limit with its form around it.
+ */
+export const BODY_LIMITS: Readonly<Record<PortName, number>> = {
+  service: 8 * MB,
+  update: 1 * MB,
+  file: MAX_UPLOAD_BYTES + 1 * MB,
+};
+
+/** A request without its body. */
+export type RequestHead = Omit<EmulatorRequest, 'body'>;
+
+export interface PortHandler {
+  /** Answers a request whose body has been read whole. */
+  handle(req: EmulatorRequest): Promise<EmulatorResponse>;
+  /** For a request whose body its handler reads as a stream (an upload): that handler. */
+  streamed(req: RequestHead): ((body: Readable) => Promise<EmulatorResponse>) | null;
+  /** The answer to a body over the port's limit. */
+  tooLarge(req: RequestHead, limit: number): EmulatorResponse;
+}
+
+class BodyTooLarge extends Error {}
+
+/**
+ * The request's body, ending in a BodyTooLarge error as soon as more than `limit` bytes have
+ * come (the request is then paused: nothing more is read), and in an error when the client
+ * goes away before the body is complete.
+ */
+function limitedBody(req: IncomingMessage, limit: number): { body: Readable; passed(): boolean } {
+  let size = 0;
+  const body = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > limit) done(new BodyTooLarge());
+      else done(null, chunk);
+    },
+  });
+  body.on('error', () => {
+    req.unpipe(body);
+    req.pause();
+  });
+  req.on('error', (e) => body.destroy(e));
+  req.on('close', () => {
+    if (!req.complete) body.destroy(new Error('The connection closed before the request was complete.'));
+  });
+  req.pipe(body);
+  return { body, passed: () => size > limit };
+}
+
+function readWhole(body: Readable): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
-    req.on('error', reject);
+    body.on('data', (c: Buffer) => chunks.push(c));
+    body.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    body.on('error', reject);
   });
 }
 
@@ -20,18 +77,42 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-export function startPort(port: PortName, listenPort: number, host: string, handle: (req: EmulatorRequest) => Promise<EmulatorResponse>): Promise<{ server: Server; port: number }> {
+/** How long a connection whose body is left unread stays open after its answer, so the client reads the answer first. */
+const UNREAD_BODY_GRACE_MS = 1000;
+
+function send(req: IncomingMessage, res: ServerResponse, answer: EmulatorResponse): void {
+  if (res.headersSent || res.destroyed) return;
+  if (answer.statusText) res.writeHead(answer.status, answer.statusText, answer.headers);
+  else res.writeHead(answer.status, answer.headers);
+  res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+  if (req.complete) return;
+  // The rest of the body is not read: the request stays paused (the client's sending stalls) and
+  // the connection ends a moment after the answer. Ending it at once, with the client's bytes
+  // unread, would reset it, and a client still sending could lose the answer.
+  req.unpipe();
+  req.pause();
+  res.once('finish', () => setTimeout(() => req.socket?.destroy(), UNREAD_BODY_GRACE_MS).unref());
+}
+
+export function startPort(port: PortName, listenPort: number, host: string, handler: PortHandler): Promise<{ server: Server; port: number }> {
+  const limit = BODY_LIMITS[port];
   const server = createServer((req, res) => {
+    const head: RequestHead = { port, method: req.method ?? 'GET', path: req.url ?? '/', headers: flatHeaders(req) };
     void (async () => {
+      const { body, passed } = limitedBody(req, limit);
+      const declared = Number(req.headers['content-length']);
+      if (Number.isFinite(declared) && declared > limit) {
+        send(req, res, handler.tooLarge(head, limit));
+        return;
+      }
       try {
-        const body = await readBody(req);
-        const answer = await handle({ port, method: req.method ?? 'GET', path: req.url ?? '/', headers: flatHeaders(req), body });
-        if (answer.statusText) res.writeHead(answer.status, answer.statusText, answer.headers);
-        else res.writeHead(answer.status, answer.headers);
-        res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+        const streamed = handler.streamed(head);
+        const answer = streamed ? await streamed(body) : await handler.handle({ ...head, body: await readWhole(body) });
+        // A streamed handler ends its own way when the body breaks off; past the limit the port answers.
+        send(req, res, passed() ? handler.tooLarge(head, limit) : answer);
       } catch (e) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end(`Emulator error: ${(e as Error).message}`);
+        if (e instanceof BodyTooLarge) send(req, res, handler.tooLarge(head, limit));
+        else send(req, res, { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Emulator error: ${(e as Error).message}` });
       }
     })();
   });

@@ -70,7 +70,7 @@ describe('the demo trader', () => {
   });
 
   it('has sub-users', () => {
-    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(3);
+    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(4);
   });
 });
 
@@ -87,7 +87,7 @@ describe('GetModuleForRoleByUser', () => {
 
   it('gives a sub-user only what its roles grant', () => {
     const business = menu(2, ROOT_BUSINESS).map((r) => r.FApplicationID);
-    expect(business).toContain(117020101);
+    expect(business).toContain(117021060);
     expect(business).not.toContain(117020201);
     expect(menu(2, ROOT_QUERY).map((r) => r.FApplicationID)).not.toContain(117030201);
   });

@@ -1,14 +1,24 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
+import { customerAccountServices } from './customerAccount';
+import { fleetServices } from './fleet';
 import { framework } from './framework';
+import { goodsServices } from './goods';
 import { queryServices } from './query';
+import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
+import { profileServices } from './profile';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
   framework,
   appUpdate,
   ...queryServices,
+  ...customerAccountServices,
+  ...fleetServices,
+  goodsServices,
+  smsServices,
+  ...profileServices,
 ];

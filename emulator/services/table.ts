@@ -3,14 +3,14 @@
 import { nextKey, sourceMeta, type Db } from '../db';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceResult } from './types';
 
-interface Column {
+export interface Column {
   name: string;
   type: string;
   dflt_value: string | null;
   pk: number;
 }
 
-function columns(db: Db, source: string): Column[] {
+export function columns(db: Db, source: string): Column[] {
   return db.prepare(`SELECT name, type, dflt_value, pk FROM pragma_table_info(?)`).all(source) as Column[];
 }
 
@@ -31,7 +31,7 @@ function numeric(type: string): boolean {
 }
 
 /** A value as a record sent by a screen carries it (form texts), stored with the column's type. */
-function coerce(value: unknown, col: Column): unknown {
+export function coerce(value: unknown, col: Column): unknown {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -111,7 +111,8 @@ export function newRecord(ctx: CallContext): Record<string, unknown> {
   return record;
 }
 
-function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
+/** Stores one new record in the source's table (a key already taken gets a new one); answers its key. */
+export function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
   const { table, key, cols } = target(ctx);
   const before = sourceMeta(ctx.source).beforeWrite ?? sourceMeta(table).beforeWrite;
   const record = before ? before(sent, undefined) : sent;
@@ -129,11 +130,11 @@ function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
   return id;
 }
 
-const STALE = '数据已被他人修改，请刷新后重试';
+export const STALE = '数据已被他人修改，请刷新后重试';
 const MISSING = '记录不存在或已被删除';
 
 /** Changes one stored row from its old to its new form; a refusal text when it cannot. */
-function updateOne(ctx: CallContext, oldRecord: Record<string, unknown> | null, sent: Record<string, unknown>): string | number {
+export function updateOne(ctx: CallContext, oldRecord: Record<string, unknown> | null, sent: Record<string, unknown>): string | number {
   const { table, key, cols } = target(ctx);
   const id = keyOf(sent, key) ?? (oldRecord ? keyOf(oldRecord, key) : null);
   if (id === null) return MISSING;

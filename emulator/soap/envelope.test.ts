@@ -95,6 +95,26 @@ describe('SOAP calls', () => {
     expect(resultOf(res, 'RetrieveList').Data).toHaveLength(1);
   });
 
+  it.each([
+    ['&#0;', "demo&#0;"],
+    ['&#x1;', 'demo&#x1;'],
+    ['&#xFFFE;', 'demo&#xFFFE;'],
+    ['&#xD800; (half a surrogate pair)', 'demo&#xD800;'],
+    ['a raw NUL', 'demo\u0000'],
+    ['a raw U+001F', 'demo\u001f'],
+    ['a raw U+000B', 'demo\u000b'],
+  ])('answers a parameter holding %s, which XML forbids, with a SOAP fault', (what, loginName) => {
+    const body = soapEnvelope('ExternalLogin', { loginName: 'PLACEHOLDER', loginPassword: 'Demo12345' }).replace('PLACEHOLDER', loginName);
+    const res = emu.handleSync({ port: 'service', method: 'POST', path: `/${USER}`, headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body });
+    expect(res.status, what).toBe(500);
+    expect(text(res.body)).toMatch(/<faultcode>soap:Client<\/faultcode><faultstring>The request is not well-formed XML: .*(not allow|is not allowed)/);
+  });
+
+  it('reads the characters XML allows, by reference and raw: tab, line ends, and above U+001F', () => {
+    const req = parseSoapRequest(soapEnvelope('A', { x: 'PLACEHOLDER' }).replace('PLACEHOLDER', '&#9;&#xA;&#xD;\t\u007f\u00a0\ud83d\ude00&#x1F600;'));
+    expect(req.params[0].text).toBe('\t\n\r\t\u007f\u00a0😀😀');
+  });
+
   it('wants text/xml and POST', () => {
     const body = soapEnvelope('RetrieveList', { where: '' });
     expect(emu.handleSync({ port: 'service', method: 'POST', path: `/${USER}`, headers: { 'Content-Type': 'application/json' }, body }).status).toBe(415);

@@ -17,11 +17,22 @@ export class XmlError extends Error {}
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
+/** Characters XML 1.0 allows: tab, line feed, carriage return and the rest above U+001F, less surrogates, U+FFFE and U+FFFF. */
+function isXmlChar(code: number): boolean {
+  return code === 0x9 || code === 0xa || code === 0xd || (code >= 0x20 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff);
+}
+
+/** A raw character XML 1.0 forbids: a control character, U+FFFE, U+FFFF or half a surrogate pair. */
+const FORBIDDEN_RAW = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+
 export function decodeEntities(raw: string): string {
   return raw.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (whole, body: string) => {
     if (body[0] === '#') {
       const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
       if (!Number.isFinite(code) || code > 0x10ffff) throw new XmlError(`bad character reference ${whole}`);
+      if (!isXmlChar(code)) throw new XmlError(`character reference ${whole} names ${hex(code)}, which XML does not allow`);
       return String.fromCodePoint(code);
     }
     const value = ENTITIES[body];
@@ -41,6 +52,8 @@ export function parseXml(source: string): XmlElement {
   const stack: XmlElement[] = [];
   let root: XmlElement | null = null;
   const src = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
+  const forbidden = FORBIDDEN_RAW.exec(src);
+  if (forbidden) throw new XmlError(`character ${hex(forbidden[0].charCodeAt(0))} at ${forbidden.index} is not allowed in XML`);
 
   const appendText = (text: string) => {
     const top = stack[stack.length - 1];

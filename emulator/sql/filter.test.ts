@@ -32,13 +32,13 @@ function userCount(): number {
 
 describe('the back end dialect', () => {
   it.each([
-    ['a plain condition', 'FTraderID = 1001', [1, 2, 3, 4]],
-    ['a leading AND, as list methods take it', ' AND FTraderID = 1001 AND FUserID != 1', [2, 3, 4]],
+    ['a plain condition', 'FTraderID = 1001', [1, 2, 3, 4, 5]],
+    ['a leading AND, as list methods take it', ' AND FTraderID = 1001 AND FUserID != 1', [2, 3, 4, 5]],
     ['the a. alias of the source', 'a.FTraderID = 1001 AND a.FStatus = 0', [4]],
     ['bracketed names', '[FTraderID] = 1001 AND [FUserID] < 3', [1, 2]],
     ['dbo. table functions', "FUserID IN ( SELECT ID FROM dbo.F_Sys_SplitString('3,1,'))", [1, 3]],
     ['the table function in any case, with an alias', "FUserID IN (SELECT s.ID FROM dbo.f_sys_splitstring('2') AS s)", [2]],
-    ['GETDATE()', 'FTraderID = 1001 AND FCreateTime < GETDATE()', [1, 2, 3, 4]],
+    ['GETDATE()', 'FTraderID = 1001 AND FCreateTime < GETDATE()', [1, 2, 3, 4, 5]],
     ['DATEADD(day, …) on a date text', "FTraderID = 1999 AND FCreateTime BETWEEN '2024-06-03' AND DATEADD(DAY, 1, '2024-06-03')", [901, 902, 903, 904, 905]],
     ['DATEADD with a negative count', "FTraderID = 1999 AND FCreateTime >= DATEADD(day, -1, '2024-06-04')", [901, 902, 903, 904, 905]],
     ['ISNULL', "FTraderID = 1001 AND ISNULL(FEMail, '') = '' AND FUserID <= 2", [1, 2]],
@@ -51,9 +51,9 @@ describe('the back end dialect', () => {
   });
 
   it.each([
-    ['ORDER BY …', 'ORDER BY FUserID DESC', [4, 3, 2, 1]],
-    ['a bare order text', ' FModifyTime DESC, a.FUserID ASC ', [1, 2, 3, 4]],
-    ['no order', '', [1, 2, 3, 4]],
+    ['ORDER BY …', 'ORDER BY FUserID DESC', [5, 4, 3, 2, 1]],
+    ['a bare order text', ' FModifyTime DESC, a.FUserID ASC ', [1, 2, 3, 4, 5]],
+    ['no order', '', [1, 2, 3, 4, 5]],
   ])('orders by %s', (_what, sort, expected) => {
     expect(ids('FTraderID = 1001', sort)).toEqual(expected);
   });
@@ -86,6 +86,56 @@ describe('the back end dialect', () => {
     const t = translateCondition("FName = 'a' AND FCode LIKE 'b%'", { canRead: () => false });
     expect(t.sql).not.toContain("'a'");
     expect(Object.values(t.params)).toEqual(['a', 'b%']);
+  });
+});
+
+/** `levels` correlated sub-queries, each inside the one before, counting the other users. */
+function nested(levels: number): string {
+  const alias = 'abcdefghij';
+  let inner = '1 = 1';
+  for (let l = levels; l >= 1; l--) {
+    const x = alias[l];
+    inner = `(SELECT COUNT(${x}.FUserID) FROM T_Sys_User ${x} WHERE ${x}.FUserID <> ${alias[l - 1]}.FUserID AND ${inner}) >= 0`;
+  }
+  return `FTraderID = 1001 AND ${inner}`;
+}
+
+describe('filter texts that would run too long', () => {
+  it.each([
+    [1, 'answers'],
+    [2, 'answers'],
+    [3, 'refuses'],
+    [7, 'refuses'],
+  ])('with %i nested sub-queries: %s', (levels, outcome) => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: nested(levels), sort: 'FUserID' });
+    if (outcome === 'answers') {
+      const plain = postSoap(emu, USER, 'RetrieveList', { where: 'FTraderID = 1001', sort: 'FUserID' });
+      expect(resultOf(res, 'RetrieveList').Data).toEqual(resultOf(plain, 'RetrieveList').Data);
+    } else {
+      expect(res.status).toBe(500);
+      expect(text(res.body)).toContain('<faultstring>Sub-queries may be nested at most 2 levels deep in a filter text.</faultstring>');
+    }
+  });
+
+  it('counts sub-queries in the order text as well', () => {
+    const sort = `(SELECT COUNT(b.FUserID) FROM T_Sys_User b WHERE (SELECT COUNT(c.FUserID) FROM T_Sys_User c WHERE (SELECT COUNT(d.FUserID) FROM T_Sys_User d) > 0) > 0)`;
+    expect(text(postSoap(emu, USER, 'RetrieveList', { where: '', sort }).body)).toContain('nested at most 2 levels');
+  });
+
+  it.each([
+    ['a search text of 49,998 characters', 'x'.repeat(49_998), 200],
+    ['a search text over 50,000 bytes', 'x'.repeat(50_001), 500],
+    ['a search text of 20,000 Chinese characters (60,000 bytes)', '车'.repeat(20_000), 500],
+  ])('LIKE with %s', (_what, search, status) => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: `FLoginName LIKE '%${search}%'`, sort: '' });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(resultOf(res, 'RetrieveList').Data).toEqual([]);
+    else expect(text(res.body)).toMatch(/<faultstring>A search text \(LIKE pattern\) may hold at most 50000 bytes; this one holds \d+\.<\/faultstring>/);
+  });
+
+  it('gives the same clear fault for a pattern the filter computes', () => {
+    const res = postSoap(emu, USER, 'RetrieveList', { where: `FLoginName LIKE REPLACE('${'x'.repeat(30_000)}', 'x', 'xx')`, sort: '' });
+    expect(text(res.body)).toContain('<faultstring>A search text (LIKE pattern) may hold at most 50000 bytes.</faultstring>');
   });
 });
 

@@ -17,6 +17,22 @@ export interface Translated {
   params: Record<string, unknown>;
 }
 
+/** Sub-queries inside sub-queries: the screens need two levels; each further level multiplies the work. */
+export const MAX_SUBQUERY_DEPTH = 2;
+
+/** SQLite's own bound on a LIKE pattern, in bytes; a longer one is refused before it runs. */
+export const MAX_LIKE_PATTERN_BYTES = 50_000;
+
+/**
+ * Called on every row a sub-query reads, so that a filtered read can be stopped once it has run
+ * too long (the statement runner registers it and keeps the clock).
+ */
+export const TIME_CHECK_FUNCTION = 'emulator_time_check';
+
+export function likeTooLong(bytes?: number): FilterError {
+  return new FilterError(`A search text (LIKE pattern) may hold at most ${MAX_LIKE_PATTERN_BYTES} bytes${bytes === undefined ? '' : `; this one holds ${bytes}`}.`);
+}
+
 /** Words that would turn a filter into something other than a condition. */
 const FORBIDDEN = new Set([
   'UNION', 'INTERSECT', 'EXCEPT', 'INSERT', 'UPDATE', 'DELETE', 'DROP', 'ALTER', 'CREATE', 'ATTACH', 'DETACH',
@@ -107,6 +123,7 @@ class Translator {
   private i = 0;
   readonly params: Record<string, unknown> = {};
   private count = 0;
+  private depth = 0;
 
   constructor(
     private readonly toks: Token[],
@@ -192,7 +209,10 @@ class Translator {
         const next = this.peek();
         if (next?.kind === 'string') {
           this.i++;
-          out.push(`${this.bind(likePattern(next.value))} ESCAPE '\\'`);
+          const pattern = likePattern(next.value);
+          const bytes = Buffer.byteLength(pattern, 'utf8');
+          if (bytes > MAX_LIKE_PATTERN_BYTES) throw likeTooLong(bytes);
+          out.push(`${this.bind(pattern)} ESCAPE '\\'`);
         }
         continue;
       }
@@ -314,16 +334,26 @@ class Translator {
 
   /** SELECT … FROM source [alias] [WHERE …], up to the closing ")" (not consumed). */
   private subquery(): string {
+    if (this.depth >= MAX_SUBQUERY_DEPTH) throw new FilterError(`Sub-queries may be nested at most ${MAX_SUBQUERY_DEPTH} levels deep in a filter text.`);
+    this.depth++;
+    try {
+      return this.subqueryBody();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private subqueryBody(): string {
     this.i++; // SELECT
     const columns = this.expr(new Set(['FROM']));
     if (!columns) throw new FilterError('A sub-query needs a column.');
     if (!this.isWord(this.peek(), 'FROM')) throw new FilterError('A sub-query needs FROM.');
     this.i++;
     const source = this.source();
-    let sql = `SELECT ${columns} FROM ${source}`;
+    let sql = `SELECT ${columns} FROM ${source} WHERE ${TIME_CHECK_FUNCTION}()`;
     if (this.isWord(this.peek(), 'WHERE')) {
       this.i++;
-      sql += ` WHERE ${this.expr()}`;
+      sql += ` AND (${this.expr()})`;
     }
     if (!this.isPunct(this.peek(), ')')) throw new FilterError('Unexpected text in a sub-query.');
     return sql;

@@ -105,6 +105,14 @@ describe('windows', () => {
     expect([pressed, platform.app.quitCount]).toEqual([1, 1]);
   });
 
+  it('taking over the back key answers the handler it replaces, so a passing take-over can hand the key back', () => {
+    const rt = createMemoryPlatform().install();
+    const own = () => {};
+    expect(rt.windows.onBackKey(own)).toBeNull();
+    expect(rt.windows.onBackKey(null)).toBe(own);
+    expect(rt.windows.onBackKey(own)).toBeNull();
+  });
+
   it('restart closes everything and opens the launch page again', () => {
     const platform = createMemoryPlatform();
     platform.install().windows.open('frmB');

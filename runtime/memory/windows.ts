@@ -335,7 +335,9 @@ export class WindowModel {
         self.beforeBack = handler;
       },
       onBackKey(handler) {
+        const replaced = self.backKey;
         self.backKey = handler;
+        return replaced;
       },
       setSwipeBack(enabled) {
         self.swipeBack = enabled;

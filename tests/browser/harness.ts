@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type FrameLoca
 import type { Server as HttpServer } from 'node:http';
 import type { Http2SecureServer } from 'node:http2';
 import { build, createServer, preview, type Connect, type Plugin } from 'vite';
-import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
+import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
@@ -123,7 +123,7 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings {
-  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey });
+  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey, ...webApiSettings('http://127.0.0.1', ports.service) });
 }
 
 /**

@@ -50,6 +50,15 @@ describe('first start', () => {
     expect((await stack.state()).windows.map((w) => w.id)).toEqual([LOGIN]);
   });
 
+  it('lays the form out from top to bottom, one part under the other', async () => {
+    await stack.waitForWindow(LOGIN);
+    const form = stack.frame(LOGIN);
+    const parts = ['.login__system', '.login__app', '#username', '#password', '#login', '.login__agreement', '#forgetPassword', '#register'];
+    const boxes = [];
+    for (const selector of parts) boxes.push((await form.locator(selector).boundingBox())!);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].y, `${parts[i]} under ${parts[i - 1]}`).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height);
+  });
+
   it('the agreement opens in the launch window and its back arrow returns to the form', async () => {
     await stack.waitForWindow(LOGIN);
     const form = stack.frame(LOGIN);

@@ -85,6 +85,25 @@ describe('windows and events', () => {
     expect((await stack.state()).front).toBe(OPENER);
   });
 
+  it('the back key pressed while an in-page confirmation shows answers it false and the window stays, with what was typed', async () => {
+    const { first } = await openSecond();
+    const second = stack.frame(SECOND);
+    await second.locator('#note').fill('未保存的备注');
+    await second.locator('#confirm').click();
+    await second.locator('.qx-confirm').getByText('确认保存？').waitFor();
+    await stack.pressBack();
+    await expect.poll(() => second.locator('#answers').textContent()).toBe('[[false,"save"]]');
+    expect(await second.locator('.qx-confirm').count()).toBe(0);
+    expect(await second.locator('#note').inputValue()).toBe('未保存的备注');
+    const state = await stack.state();
+    expect(state.front).toBe(SECOND);
+    expect(await received(first)).toEqual([]);
+
+    await stack.pressBack();
+    await stack.waitForClosed(SECOND);
+    expect(await waitReceived(first, 1)).toEqual([{ name: 'second.beforeBack()', detail: { from: SECOND }, secondOpen: false }]);
+  });
+
   it('opening an id that is open shows that window again with the new parameters', async () => {
     const { first, second } = await openSecond();
     await first.evaluate(() => document.getElementById('reopen')!.click());

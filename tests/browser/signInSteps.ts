@@ -50,3 +50,14 @@ export function callsOf(stack: Stack, method: string): Record<string, string>[] 
     .filter((c) => c.method === method)
     .map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
 }
+
+/**
+ * Waits until a window is shown and has finished sliding in: a click computed while it still
+ * moves lands beside its control.
+ */
+export async function waitUntilShown(stack: Stack, windowId: string): Promise<Frame> {
+  const frame = await stack.waitForWindow(windowId, { visible: true });
+  const box = stack.page.locator(`[data-window-box="${windowId.replace(/["\\]/g, '\\$&')}"]`);
+  await expect.poll(() => box.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
+  return frame;
+}

@@ -81,9 +81,13 @@ describe('menus', () => {
     await tabItem('业务').click();
     const menu = stack.frame('tab/frmBusiness');
     await expect.poll(() => menu.locator('.role-menu__heading').allTextContents()).toEqual(['销售业务', '进厂业务', '基础资料']);
+    // The home page's goods have passed the gate already; the tap asks it once more.
+    const gateCalls = () => callsOf(stack, 'RetrieveList').filter((p) => p.where === 'FTraderID = 1001' && 'sort' in p).length;
+    await expect.poll(() => callsOf(stack, 'GetSaleFactoryMateriel').length).toBe(1);
+    const before = gateCalls();
     await menu.locator('.role-menu__tile', { hasText: '发货计划' }).click();
     await stack.waitForWindow(PLAN_LIST);
-    expect(callsOf(stack, 'RetrieveList').filter((p) => p.where === 'FTraderID = 1001' && 'sort' in p)).toHaveLength(1);
+    expect(gateCalls() - before).toBe(1);
   });
 
   it('for a trader not certified a business entry shows the gate toast; a query entry opens without the gate', async () => {
@@ -93,11 +97,14 @@ describe('menus', () => {
     await waitForToast(stack, NOT_AUDITED);
     expect((await stack.state()).windows.some((w) => w.id === PLAN_LIST)).toBe(false);
 
-    const gateCalls = callsOf(stack, 'RetrieveList').length;
+    // The gate reads the trader's base information; the opened query screen makes calls of its own.
+    const gateReads = () => stack.emulator.calls().filter((c) => c.service === 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx').length;
+    const gateCalls = gateReads();
+    expect(gateCalls).toBeGreaterThan(0);
     await tabItem('查询').click();
     await stack.frame('tab/frmReportForm').locator('.role-menu__tile', { hasText: '可用资金' }).click();
     await stack.waitForWindow(FUNDS_QUERY);
-    expect(callsOf(stack, 'RetrieveList')).toHaveLength(gateCalls);
+    expect(gateReads()).toBe(gateCalls);
   });
 
   it.each([

@@ -132,6 +132,22 @@ describe('building for the opener', () => {
   });
 });
 
+describe('the scripts of the panel page', () => {
+  it("has the date-extension script's definitions only", async () => {
+    await openPanel({ methodId: 'x', options: { receiptDate: true } });
+    const { TimeSpinnerOperation } = await import('@other/TimeSpinnerOperation');
+    const { installScripts, DEFAULT_SCRIPTS } = await import('@other/install');
+    try {
+      expect(typeof new Date().AddDays).toBe('function');
+      expect(typeof [].contains).toBe('function');
+      expect(TimeSpinnerOperation.FormatterNoSecond).toBeUndefined();
+      expect(Object.hasOwn(Array.prototype, 'diff')).toBe(false);
+    } finally {
+      installScripts(...DEFAULT_SCRIPTS);
+    }
+  });
+});
+
 describe('code lists', () => {
   it('keep or leave out the rows each list names', async () => {
     const { state } = await openPanel({

@@ -3,7 +3,7 @@
 // code lists from the back end, starts the dates and the month at their defaults and, on
 // "立即查询", answers the opener with the conditions record and shows it again. The panel talks
 // to the window runtime directly and stays open behind its opener after answering.
-import '@other/install';
+import { installScripts, QUERY_PANEL_SCRIPTS } from '@other/install';
 import { runtime } from '@runtime/index';
 import type { DatePickerKind, WindowHandle } from '@runtime/types';
 import { CallService, type ServiceResult } from '@common/CallService';
@@ -34,6 +34,9 @@ import View from './SalesPlatform.vue';
 export { checkBoxMethod } from './queryInfo';
 export { answerEventName, PANEL_WINDOW_ID } from './panelContract';
 export type { QueryInfo as QueryInfoRecord } from './queryInfo';
+
+// The panel page loads the date-extension script only: its definitions are the ones in force here.
+installScripts(...QUERY_PANEL_SCRIPTS);
 
 export const PANEL_TITLE = '查询条件';
 export const QUERY_BUTTON = '立即查询';

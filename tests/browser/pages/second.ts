@@ -1,5 +1,6 @@
 // The opened window: shows its page parameters and closes with or without a result record. Its
 // before-back handler leaves a mark on the opener, so a test sees that it ran and in which order.
+// It also asks an in-page confirmation, as an editor guards its save, and writes down the answers.
 import { qxmui } from '@common/qxmui';
 import { runtime } from '@runtime/index';
 
@@ -14,4 +15,15 @@ runtime().windows.ready(() => {
   });
   document.getElementById('close-record')!.addEventListener('click', () => qxmui.Close(PICKED_ROW));
   document.getElementById('close-empty')!.addEventListener('click', () => qxmui.Close());
+  const answers: unknown[] = [];
+  document.getElementById('confirm')!.addEventListener('click', () =>
+    qxmui.Confirm({
+      message: '确认保存？',
+      id: 'save',
+      callback: (confirmed, id) => {
+        answers.push([confirmed, id]);
+        document.getElementById('answers')!.textContent = JSON.stringify(answers);
+      },
+    }),
+  );
 });

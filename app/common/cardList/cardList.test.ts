@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { installRuntime } from '@runtime/index';
+import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { readCall, soapAnswer, type BackEndCall } from '../../tab/testing/scriptedBackEnd';
+import { mountScreen } from '@common/mountScreen';
+import { CARDS_PER_FRAME, createCardList, FINISHED_TEXT, FIRST_SCREEN_CARDS, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
+import CardListView from './CardList.vue';
+
+const SERVICE = 'Bases/External/Things_WS.asmx';
+
+interface Thing {
+  id: number;
+}
+
+/** A back end whose answers the test gives call by call, in the order it chooses. */
+interface Deferred {
+  calls: BackEndCall[];
+  /** Answers call `index` (0 = first sent) with a page of these ids and a total. */
+  answer(index: number, ids: number[], total: number, isSuccess?: boolean): void;
+}
+
+let platform: MemoryPlatform;
+let backEnd: Deferred;
+
+function deferredBackEnd(p: MemoryPlatform): Deferred {
+  const calls: BackEndCall[] = [];
+  const waiting: ((text: string) => void)[] = [];
+  p.setHttpHandler({
+    async async(request) {
+      const call = readCall(request);
+      calls.push(call);
+      const text = await new Promise<string>((resolve) => waiting.push(resolve));
+      return { status: 200, text };
+    },
+  });
+  return {
+    calls,
+    answer(index, ids, total, isSuccess = true) {
+      const method = calls[index].method;
+      waiting[index](soapAnswer(method, { IsSuccess: isSuccess, Data: ids.map((id) => ({ id })), Message: isSuccess ? '' : '拒绝', Total: total }));
+    },
+  };
+}
+
+function pageList(options: Partial<CardListOptions<Thing>> = {}): CardList<Thing> {
+  return createCardList<Thing>({
+    page: (pageNumber) => ({ service: SERVICE, method: 'GetPage', parames: { pageNumber, pageSize: 2 } }),
+    ...options,
+  });
+}
+
+const ids = (list: CardList<Thing>) => list.rows.map((r) => r.id);
+const pages = () => backEnd.calls.map((c) => `${c.method} ${c.params.pageNumber ?? c.params.where}`);
+
+async function rest(): Promise<void> {
+  await platform.idle();
+  await nextTick();
+}
+
+async function pause(): Promise<void> {
+  vi.advanceTimersByTime(PULL_DELAY_MS);
+  await rest();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = createMemoryPlatform();
+  installRuntime(platform.runtimeFor('frmLogin'));
+  backEnd = deferredBackEnd(platform);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  installRuntime(null);
+  document.body.innerHTML = '';
+});
+
+describe('opening a card list', () => {
+  it('loads page 1, then after the pause empties it for the pull-down and asks the next page for the pull-up', async () => {
+    const list = pageList();
+    list.start();
+    await rest();
+    expect(pages()).toEqual(['GetPage 1']);
+    expect(list.refreshing).toBe(true);
+    expect(list.loading).toBe(true);
+    backEnd.answer(0, [1, 2], 3);
+    await rest();
+    expect(ids(list)).toEqual([1, 2]);
+    await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 1', 'GetPage 2']);
+    expect(ids(list)).toEqual([]);
+    expect(list.refreshing).toBe(false);
+    backEnd.answer(1, [1, 2], 3);
+    backEnd.answer(2, [3], 3);
+    await rest();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    expect([list.PageCount, list.PageTotal, list.finished, list.loading]).toEqual([3, 3, true, false]);
+  });
+
+  it.each([
+    ['before the pull-down has emptied the list', false],
+    ['after the pull-down has emptied the list', true],
+  ])('never doubles the cards when the start-up answer comes late, %s', async (_name, afterPause) => {
+    const list = pageList();
+    list.start({ pullUp: false });
+    await pause();
+    backEnd.answer(1, [1, 2], 2);
+    await rest();
+    if (afterPause) await pause();
+    backEnd.answer(0, [1, 2], 2);
+    await rest();
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.PageCount).toBe(2);
+  });
+});
+
+describe('pulling', () => {
+  it('a pull-up appends the next page and ends the list once every counted row is on show', async () => {
+    const list = pageList();
+    list.load();
+    backEnd.answer(0, [1, 2], 4);
+    await rest();
+    expect(list.finished).toBe(false);
+    list.pullUp();
+    await rest();
+    expect(pages()).toEqual(['GetPage 1']);
+    await pause();
+    backEnd.answer(1, [3, 4], 4);
+    await rest();
+    expect([ids(list), list.pageNumber, list.finished, list.loading]).toEqual([[1, 2, 3, 4], 2, true, false]);
+    list.pullUp();
+    await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 2']);
+  });
+
+  it('a pull-down brings the list back from page 1 and offers the pull-up again', async () => {
+    const list = pageList();
+    list.load();
+    backEnd.answer(0, [1, 2], 2);
+    await rest();
+    expect(list.finished).toBe(true);
+    list.pageNumber = 5;
+    list.pullDown();
+    expect([list.PageCount, list.PageTotal, list.pageNumber]).toEqual([0, 0, 1]);
+    await pause();
+    expect(list.finished).toBe(false);
+    backEnd.answer(1, [7, 8], 3);
+    await rest();
+    expect([ids(list), pages()[1], list.finished]).toEqual([[7, 8], 'GetPage 1', false]);
+  });
+
+  it.each([
+    ['firstPage', ['GetPage 1', 'GetPage 1'], [5]],
+    ['none', ['GetPage 1'], [1, 2]],
+  ] as const)('a pull-up of a one-page list (%s)', async (pullUp, sent, shown) => {
+    const list = pageList({ pullUp });
+    list.load();
+    backEnd.answer(0, [1, 2], 3);
+    await rest();
+    list.pullUp();
+    await pause();
+    if (backEnd.calls.length > 1) backEnd.answer(1, [5], 1);
+    await rest();
+    expect([pages(), ids(list), list.loading]).toEqual([sent, shown, false]);
+  });
+
+  it('a refused page leaves the list as it was', async () => {
+    const list = pageList();
+    list.load();
+    backEnd.answer(0, [1, 2], 4);
+    await rest();
+    list.pullUp();
+    await pause();
+    backEnd.answer(1, [], 0, false);
+    await rest();
+    expect([ids(list), list.PageTotal, list.loading, list.finished]).toEqual([[1, 2], 4, false, false]);
+  });
+
+  it('a page whose call cannot be written sends nothing and ends the pull', async () => {
+    const list = pageList({ page: () => null });
+    list.pullUp();
+    await pause();
+    expect([backEnd.calls.length, list.loading]).toEqual([0, false]);
+  });
+});
+
+describe('replacing the list (a search)', () => {
+  const search = (text: string) => ({ service: SERVICE, method: 'RetrieveList', parames: { where: text, sort: '' } });
+
+  it('shows only the answer of the latest query, whatever order the answers come in', async () => {
+    const list = pageList();
+    list.replaceWith(search('a'));
+    list.replaceWith(search('ab'));
+    backEnd.answer(1, [2], 1);
+    await rest();
+    backEnd.answer(0, [1, 2, 3], 3);
+    await rest();
+    expect([ids(list), list.PageTotal, list.PageCount]).toEqual([[2], 1, 1]);
+  });
+
+  it('a page asked before a search does not land on the search result', async () => {
+    const list = pageList();
+    list.load();
+    list.replaceWith(search('x'));
+    backEnd.answer(1, [9], 1);
+    backEnd.answer(0, [1, 2], 2);
+    await rest();
+    expect(ids(list)).toEqual([9]);
+  });
+
+  it.each([
+    ['keep', [1]],
+    ['empty', []],
+  ] as const)('a refused search with onRefusal %s', async (onRefusal, shown) => {
+    const list = pageList();
+    list.load();
+    backEnd.answer(0, [1], 1);
+    await rest();
+    const answered = vi.fn();
+    list.replaceWith(search('x'), { onRefusal, onAnswer: answered });
+    backEnd.answer(1, [], 0, false);
+    await rest();
+    expect(ids(list)).toEqual(shown);
+    expect(answered).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the card list view', () => {
+  function mount(list: CardList<Thing>): void {
+    document.body.innerHTML = '<div id="root"></div>';
+    const View = defineComponent({
+      setup: () => () =>
+        h(CardListView as never, { list, rowKey: (r: Thing) => r.id }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, `<b>${row.id}</b>`) }),
+    });
+    mountScreen(View, 'root');
+  }
+
+  it('draws one card per row as text, the loading text while pulling up and the end text at the end', async () => {
+    const list = pageList();
+    mount(list);
+    list.load();
+    backEnd.answer(0, [1, 2], 3);
+    await rest();
+    expect([...document.querySelectorAll('.thing')].map((e) => e.textContent)).toEqual(['<b>1</b>', '<b>2</b>']);
+    list.pullUp();
+    await rest();
+    expect(document.body.textContent).toContain(LOADING_TEXT);
+    await pause();
+    backEnd.answer(1, [3], 3);
+    await rest();
+    expect(document.querySelectorAll('.thing')).toHaveLength(3);
+    expect(document.body.textContent).toContain(FINISHED_TEXT);
+    expect(document.body.textContent).not.toContain(LOADING_TEXT);
+  });
+});
+
+describe('drawing a long list', () => {
+  it('draws a screenful at once and the rest a batch per frame; an appended page follows what is drawn', async () => {
+    const total = FIRST_SCREEN_CARDS + CARDS_PER_FRAME + 5;
+    const list = pageList();
+    document.body.innerHTML = '<div id="root"></div>';
+    mountScreen(defineComponent({ setup: () => () => h(CardListView as never, { list }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, String(row.id)) }) }), 'root');
+    const drawn = () => document.querySelectorAll('.thing').length;
+    list.load();
+    backEnd.answer(0, Array.from({ length: total }, (_, i) => i), total + 1);
+    await rest();
+    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
+    vi.runAllTimers();
+    await nextTick();
+    expect(drawn()).toBe(total);
+    list.pullUp();
+    await pause();
+    backEnd.answer(1, [total], total + 1);
+    await rest();
+    expect(drawn()).toBe(total + 1);
+    list.reload();
+    backEnd.answer(2, Array.from({ length: total }, (_, i) => i), total);
+    await rest();
+    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
+  });
+});

@@ -1,0 +1,171 @@
+// The vehicle service: the paged list of a trader's vehicles, and saving a vehicle together with
+// its photos and documents in one transaction. A trader holds each plate once; a vehicle under
+// audit (state 1) can be neither changed nor deleted. The photo, document and vehicle-type
+// services are the generic table methods over their views.
+import { TABLE_METHODS, insertOne, updateOne } from './table';
+import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
+
+export const VEHICLE_SERVICE = 'Bases/External/EBTraderTransportInfo_WS.asmx';
+const VEHICLE_SOURCE = 'EBTraderTransportInfo_WS';
+const VEHICLE_TABLE = 'T_EB_TraderTransportInfo';
+const PHOTO_SOURCE = 'EBTraderTransportMeansAtt_WS';
+const DOCUMENT_SOURCE = 'EBTraderTransportInfoAtt_WS';
+const ATTACHMENT_TABLES = ['T_EB_TraderTransportMeansAtt', 'T_EB_TraderTransportInfoAtt'] as const;
+
+export const DUPLICATE_PLATE = '该车号已存在，请勿重复添加!';
+export const UNDER_AUDIT_CHANGE = '车辆已提交审核，不能修改!';
+export const UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
+export const BAD_PARAMETER = '参数错误';
+const SAVED = '保存成功';
+const MISSING = '记录不存在或已被删除';
+const UNDER_AUDIT = 1;
+const POSITIVE_INTEGER = /^\s*\d+\s*$/;
+
+type Row = Record<string, unknown>;
+
+function jsonParam(ctx: CallContext, name: string): unknown {
+  const text = ctx.param(name);
+  if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceFault(`${name} is not JSON text.`);
+  }
+}
+
+function recordParam(ctx: CallContext, name: string): Row {
+  const value = jsonParam(ctx, name);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ServiceFault(`${name} must be one record.`);
+  return value as Row;
+}
+
+function recordsParam(ctx: CallContext, name: string): Row[] {
+  const value = jsonParam(ctx, name);
+  if (!Array.isArray(value) || !value.every((r) => r && typeof r === 'object' && !Array.isArray(r))) throw new ServiceFault(`${name} must be a list of records.`);
+  return value as Row[];
+}
+
+function keyOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The plate as the back end compares plates: capitals, no blanks. */
+function plateKey(value: unknown): string {
+  return String(value ?? '').replace(/\s+/g, '').toUpperCase();
+}
+
+function storedVehicle(ctx: CallContext, id: number): Row | undefined {
+  return ctx.db.prepare(`SELECT * FROM ${VEHICLE_TABLE} WHERE FTransportationID = ?`).get(id) as Row | undefined;
+}
+
+/** Whether another vehicle of the trader already has this plate. */
+function plateTaken(ctx: CallContext, trader: unknown, plate: unknown, except: number | null): boolean {
+  const rows = ctx.db.prepare(`SELECT FTransportationID, FTransportation FROM ${VEHICLE_TABLE} WHERE FTraderID = ?`).all(keyOf(trader)) as Row[];
+  const wanted = plateKey(plate);
+  return rows.some((r) => r.FTransportationID !== except && plateKey(r.FTransportation) === wanted);
+}
+
+/** Inserts the new attachment records and updates those already stored; records left out stay. */
+function upsertAttachments(ctx: CallContext, source: string, vehicle: number, records: Row[]): void {
+  const scoped = { ...ctx, source };
+  const table = source === PHOTO_SOURCE ? ATTACHMENT_TABLES[0] : ATTACHMENT_TABLES[1];
+  for (const sent of records) {
+    const record: Row = { ...sent, FTransportationID: vehicle };
+    const id = keyOf(record.FAttID);
+    const stored = id === null ? undefined : ctx.db.prepare(`SELECT 1 FROM ${table} WHERE FAttID = ?`).get(id);
+    if (stored) {
+      const result = updateOne(scoped, null, record);
+      if (typeof result === 'string') throw new Refusal(result);
+    } else {
+      insertOne(scoped, record);
+    }
+  }
+}
+
+class Refusal extends Error {}
+
+/** Runs a save in one transaction; a refusal inside rolls every part of it back. */
+function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
+  try {
+    ctx.db.transaction(save)();
+  } catch (e) {
+    if (e instanceof Refusal) return refuse(e.message);
+    throw e;
+  }
+  return ok(null, SAVED);
+}
+
+const GetTransportInfoUserList: MethodHandler = (ctx) => {
+  const pageNumber = ctx.param('pageNumber') ?? '';
+  const pageSize = ctx.param('pageSize') ?? '';
+  const user = ctx.param('fuserid') ?? '';
+  if (![pageNumber, pageSize, user].every((t) => POSITIVE_INTEGER.test(t)) || Number(pageNumber) < 1 || Number(pageSize) < 1) return refuse(BAD_PARAMETER);
+  const { rows, total } = ctx.select(VEHICLE_SOURCE, ctx.param('where') ?? '', ctx.param('sort') ?? '', { index: Number(pageNumber), size: Number(pageSize) });
+  return ok(rows, '', total);
+};
+
+const InsertTraderTransportInfoAndAtts: MethodHandler = (ctx) => {
+  const vehicle = recordParam(ctx, 'traderTransportInfo');
+  const documents = recordsParam(ctx, 'transportInfoAtt');
+  const photos = recordsParam(ctx, 'transportMeansAtt');
+  return inTransaction(ctx, () => {
+    if (plateTaken(ctx, vehicle.FTraderID, vehicle.FTransportation, null)) throw new Refusal(DUPLICATE_PLATE);
+    const id = insertOne(ctx, vehicle);
+    upsertAttachments(ctx, DOCUMENT_SOURCE, id, documents);
+    upsertAttachments(ctx, PHOTO_SOURCE, id, photos);
+  });
+};
+
+const UPdateTraderTransportInfoAndAtts: MethodHandler = (ctx) => {
+  const vehicle = recordParam(ctx, 'traderTransportInfo');
+  const documents = recordsParam(ctx, 'transportInfoAtt');
+  const photos = recordsParam(ctx, 'transportMeansAtt');
+  const id = keyOf(vehicle.FTransportationID);
+  return inTransaction(ctx, () => {
+    const stored = id === null ? undefined : storedVehicle(ctx, id);
+    if (!stored || id === null) throw new Refusal(MISSING);
+    if (stored.FAuditingStatus === UNDER_AUDIT) throw new Refusal(UNDER_AUDIT_CHANGE);
+    if (plateTaken(ctx, stored.FTraderID, vehicle.FTransportation, id)) throw new Refusal(DUPLICATE_PLATE);
+    // The record carries the version it was read with: a vehicle changed meanwhile is refused.
+    const result = updateOne(ctx, vehicle, vehicle);
+    if (typeof result === 'string') throw new Refusal(result);
+    upsertAttachments(ctx, DOCUMENT_SOURCE, id, documents);
+    upsertAttachments(ctx, PHOTO_SOURCE, id, photos);
+  });
+};
+
+/** The stored vehicles named by a parameter holding one record or a list of records. */
+function namedVehicles(ctx: CallContext, name: string): Row[] {
+  const value = jsonParam(ctx, name);
+  const list = Array.isArray(value) ? value : [value];
+  return list.map((r) => (r && typeof r === 'object' ? storedVehicle(ctx, keyOf((r as Row).FTransportationID) ?? NaN) : undefined)).filter((r): r is Row => !!r);
+}
+
+const Update: MethodHandler = (ctx) => {
+  const named = namedVehicles(ctx, ctx.param('initJsonString') !== undefined ? 'initJsonString' : 'newJsonString');
+  if (named.some((v) => v.FAuditingStatus === UNDER_AUDIT)) return refuse(UNDER_AUDIT_CHANGE);
+  return TABLE_METHODS.Update(ctx);
+};
+
+const Delete: MethodHandler = (ctx) => {
+  const named = namedVehicles(ctx, 'jsonString');
+  if (named.some((v) => v.FAuditingStatus === UNDER_AUDIT)) return refuse(UNDER_AUDIT_DELETE);
+  let result: ReturnType<MethodHandler> = refuse(MISSING);
+  ctx.db.transaction(() => {
+    result = TABLE_METHODS.Delete(ctx);
+    if (!result.IsSuccess) return;
+    for (const table of ATTACHMENT_TABLES) {
+      const remove = ctx.db.prepare(`DELETE FROM ${table} WHERE FTransportationID = ?`);
+      for (const v of named) remove.run(v.FTransportationID);
+    }
+  })();
+  return result;
+};
+
+export const fleetServices: ServiceModule[] = [
+  {
+    service: VEHICLE_SERVICE,
+    methods: { GetTransportInfoUserList, InsertTraderTransportInfoAndAtts, UPdateTraderTransportInfoAndAtts, Update, Delete },
+  },
+];
