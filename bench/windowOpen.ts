@@ -21,12 +21,11 @@ const RECORDS = 20_000;
 const FLOOR_PAGE = 'bench-floor.html';
 const LOGIN = 'frmLogin';
 const INDEX = 'index';
-/** The business screen: the query-condition panel, opened from the query tab as the list screens open it. */
-const BUSINESS = { opener: 'tab/frmReportForm', address: '../template/common/query/SalesPlatform', id: 'SalesPlatform' };
-const BUSINESS_PARAMS = { options: { receiptDate: true, receiptDate_title: '收款日期', companyName: true, companyName_title: '公司名称' }, methodId: 'benchCaller' };
+/** The business screen: the carrier's vehicle list (a paged card list), opened from the business tab as its menu opens it. */
+const BUSINESS = { opener: 'tab/frmBusiness', address: '../template/Business/TraderTransport/FrmEBTraderTransportInfo', label: 'FrmEBTraderTransportInfo' };
 const ROUND_TRIP = { service: 'Shares/Framework.asmx', method: 'GetModuleForRoleByUser', params: { userID: 1, applicationID: 1, appTypeID: 3 } };
 
-type Shell = { connect(w: Window): { windows: { open(a: string, o?: unknown): void; close(id: string): void } } };
+type Shell = { connect(w: Window): { windows: { open(a: string): void; close(id: string): void } } };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -122,18 +121,18 @@ async function businessScreen(stack: Stack): Promise<number[]> {
   const opener = await stack.waitForWindow(BUSINESS.opener);
   const call = (what: 'open' | 'close') =>
     opener.evaluate(
-      ([w, b, params]) => {
+      ([w, address]) => {
         const windows = (window.top as unknown as { __traderShell: Shell }).__traderShell.connect(window).windows;
-        if (w === 'open') windows.open(b.address, { id: b.id, params });
-        else windows.close(b.id);
+        if (w === 'open') windows.open(address);
+        else windows.close(address);
       },
-      [what, BUSINESS, BUSINESS_PARAMS] as const,
+      [what, BUSINESS.address] as const,
     );
   return runs(RUNS, async () => {
     await call('open');
-    const time = await firstContent(await stack.waitForWindow(BUSINESS.id));
+    const time = await firstContent(await stack.waitForWindow(BUSINESS.address));
     await call('close');
-    await stack.waitForClosed(BUSINESS.id);
+    await stack.waitForClosed(BUSINESS.address);
     return time;
   });
 }
@@ -224,27 +223,27 @@ export default async function run(): Promise<void> {
     const reading = await transport(await stack.waitForWindow(INDEX));
 
     const ground = floor + trip;
-    const windowLine = (label: string, value: number) => `  ${label.padEnd(36)}${ms(value)}   ${(value / ground).toFixed(2)}x floor`;
+    const windowLine = (label: string, value: number) => `  ${label.padEnd(42)}${ms(value)}   ${(value / ground).toFixed(2)}x floor`;
     const bare = median(reading.bareParse);
-    const readLine = (label: string, values: number[]) => `  ${label.padEnd(36)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x bare JSON.parse`;
+    const readLine = (label: string, values: number[]) => `  ${label.padEnd(42)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x bare JSON.parse`;
     const [kitCss, kitCssGzip] = wholeKitSheet();
     const weights = pageWeights(outDir);
     const width = Math.max(...weights.map((w) => w.page.length));
     console.log(
       [
         `window open (production build, headless Chromium, median of ${RUNS}; navigation to first content)`,
-        `  same-origin page of one line          ${ms(floor)}`,
-        `  one emulator round trip               ${ms(trip)}`,
-        `  floor (page + round trip)             ${ms(ground)}`,
+        `  ${'same-origin page of one line'.padEnd(42)}${ms(floor)}`,
+        `  ${'one emulator round trip'.padEnd(42)}${ms(trip)}`,
+        `  ${'floor (page + round trip)'.padEnd(42)}${ms(ground)}`,
         windowLine(`launch page ${LOGIN}`, launch),
         windowLine(`main window ${INDEX} after sign-in`, main),
-        windowLine(`business screen ${BUSINESS.id}`, business),
+        windowLine(`business screen ${BUSINESS.label}`, business),
         '  goal: every window at most 2x its floor',
         '',
         `transport (answer ${(reading.answerChars / 1e6).toFixed(2)} M characters, ${RECORDS} records, median of ${RUNS})`,
         readLine("app's reader", reading.reader),
         readLine('DOMParser + JSON.parse', reading.domParser),
-        `  ${'bare JSON.parse'.padEnd(36)}${ms(bare)}`,
+        `  ${'bare JSON.parse'.padEnd(42)}${ms(bare)}`,
         '  goal: the reader at most 1.5x bare JSON.parse',
         '',
         `up front per page (KiB, gzip in brackets; the whole kit's sheet is ${kib(kitCss).trim()} (${kib(kitCssGzip).trim()}))`,
