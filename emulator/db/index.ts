@@ -13,6 +13,7 @@ import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { query } from './query';
 import { sms } from './sms';
+import { supply } from './supply';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -28,6 +29,7 @@ export const AREAS: DbArea[] = [
   businessTypes,
   goods,
   sms,
+  supply,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

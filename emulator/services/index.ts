@@ -7,6 +7,7 @@ import { framework } from './framework';
 import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
+import { supplyServices } from './supply';
 import type { ServiceModule } from './types';
 import { users } from './users';
 
@@ -19,4 +20,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
+  ...supplyServices,
 ];
