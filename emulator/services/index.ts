@@ -8,6 +8,7 @@ import { framework } from './framework';
 import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
+import { supplyServices } from './supply';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -23,4 +24,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   smsServices,
   ...profileServices,
   ...addressServices,
+  ...supplyServices,
 ];
