@@ -9,6 +9,7 @@ import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import { supplyServices } from './supply';
+import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -25,4 +26,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...profileServices,
   ...addressServices,
   ...supplyServices,
+  ...supplyReportServices,
 ];
