@@ -3,7 +3,7 @@
 // tonnage by material and by vehicle with dates and a plate, the receive bills with their bold
 // total; and a trader that stands for no supplier.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator } from 'playwright-core';
+import type { Frame, FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
@@ -36,7 +36,7 @@ async function openEntry(label: string, page: string): Promise<FrameLocator> {
   return stack.frame(QUERY + page);
 }
 
-async function tableRows(screen: FrameLocator, columns: number[]): Promise<string[][]> {
+async function tableRows(screen: Frame | FrameLocator, columns: number[]): Promise<string[][]> {
   const rows = await screen.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
   return rows.map((cells) => columns.map((c) => cells[c]));
 }
