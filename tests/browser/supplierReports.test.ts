@@ -3,15 +3,13 @@
 // tonnage by material and by vehicle with dates and a plate, the receive bills with their bold
 // total; and a trader that stands for no supplier.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, FrameLocator } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { callsOf, signIn, waitForToast } from './signInSteps';
+import { reportSteps } from './reportSteps';
 
-const QUERY = '../template/Business/Query/';
 const DRILL_DOWNS = '/template/Business/Query/';
-const PANEL = 'SalesPlatform';
-const REPORT_TAB = 'tab/frmReportForm';
 
 let stack: Stack;
 
@@ -29,40 +27,15 @@ const TODAY = ymd(new Date());
 const TOMORROW = ymd(new Date(Date.now() + 86_400_000));
 const THIS_MONTH = TODAY.slice(0, 7);
 
-async function openEntry(label: string, page: string): Promise<FrameLocator> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
-  await stack.frame(REPORT_TAB).locator('.role-menu__tile', { hasText: label }).click();
-  await stack.waitForWindow(QUERY + page, { visible: true });
-  return stack.frame(QUERY + page);
-}
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
 
-async function tableRows(screen: Frame | FrameLocator, columns: number[]): Promise<string[][]> {
-  const rows = await screen.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
-  return rows.map((cells) => columns.map((c) => cells[c]));
-}
-
-const boldRows = (screen: FrameLocator) =>
-  screen.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => getComputedStyle(tr.querySelector('td:nth-child(2)')!).fontWeight === '700'));
-
-async function openPanel(screen: FrameLocator) {
-  await screen.locator('.list-kit-search').click();
-  const panel = await stack.waitForWindow(PANEL, { visible: true });
-  await panel.locator('#btnQuery').waitFor();
-  return panel;
-}
-
-async function pick(panel: Awaited<ReturnType<typeof openPanel>>, field: string, value: string): Promise<void> {
+async function pick(panel: Frame, field: string, value: string): Promise<void> {
   await panel.locator(`#${field}`).click();
   const picker = stack.dialog('datePicker');
   await picker.waitFor();
   await picker.locator('input').fill(value);
   await picker.locator('.shell-picker-confirm').click();
   await expect.poll(() => panel.locator(`#${field}`).inputValue()).toBe(value);
-}
-
-async function query(panel: Awaited<ReturnType<typeof openPanel>>, page: string): Promise<void> {
-  await panel.locator('#btnQuery').click();
-  await expect.poll(async () => (await stack.state()).front).toBe(QUERY + page);
 }
 
 const NBSP2 = '\u00a0\u00a0';
@@ -115,8 +88,7 @@ describe("the supplier's material reports", () => {
     expect(callsOf(stack, 'GetMaterialReceiveBillList').at(-1)).toMatchObject({ entryPlanID: '9102', yearPeriod: THIS_MONTH });
     await bills.locator('.van-nav-bar__left').click();
     await stack.waitForClosed(`${DRILL_DOWNS}frmSupplyMaterialReceiveBill`);
-    await screen.locator('.van-nav-bar__left').click();
-    await stack.waitForClosed(QUERY + page);
+    await leave(screen, page);
   });
 
   it.each([
@@ -146,8 +118,7 @@ describe("the supplier's material reports", () => {
     await expect.poll(() => tableRows(screen, columns)).toEqual(rows);
     expect(await boldRows(screen)).toEqual(rows.map(() => false));
     expect(callsOf(stack, 'P_Supply_ConveyanceNumber_Report').at(-1)).toMatchObject({ endDate: TOMORROW, where: "1=1  AND FConveyanceNumber    LIKE '%浙B%' " });
-    await screen.locator('.van-nav-bar__left').click();
-    await stack.waitForClosed(QUERY + page);
+    await leave(screen, page);
   });
 
   it('"收料清单": the audited bills received today and at midnight after it, with a bold "合计"', async () => {
@@ -162,8 +133,7 @@ describe("the supplier's material reports", () => {
       ['6', '合计', '1,442.45', '1,357.40', ''],
     ]);
     expect(await boldRows(screen)).toEqual([false, false, false, false, false, true]);
-    await screen.locator('.van-nav-bar__left').click();
-    await stack.waitForClosed(QUERY + page);
+    await leave(screen, page);
     expect(stack.errors).toEqual([]);
   });
 });
