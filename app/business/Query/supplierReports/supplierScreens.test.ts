@@ -3,9 +3,10 @@
 // how each screen is left.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { QUERY_INFO_FIELDS, type QueryInfo } from '@common/query/queryInfo';
+import type { QueryInfo } from '@common/query/queryInfo';
 import { scriptedBackEnd, type ScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { drain, loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const REPORT = 'Tender/Report/SupplyConveyanceNumber_Report.asmx';
@@ -140,15 +141,7 @@ async function open(page: Page, params: Record<string, string> = screenOf(page).
   return module[PAGES[page].object] as Screen;
 }
 
-function info(partial: Partial<QueryInfo>): QueryInfo {
-  const record = Object.fromEntries(QUERY_INFO_FIELDS.map((f) => [f, ''])) as unknown as QueryInfo;
-  return { ...record, ...partial };
-}
-
-async function answerPanel(page: Page, partial: Partial<QueryInfo>): Promise<void> {
-  platform.runtimeFor(OPENER).windows.fire(idOf(page), JSON.stringify(page), { queryInfo: info(partial) });
-  await settle(platform);
-}
+const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(platform, OPENER, idOf(page), page, partial);
 
 const paramsOf = (call: { order: string[]; params: Record<string, string> }) => call.order.map((name) => [name, call.params[name]]);
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((td) => td.textContent);
@@ -234,11 +227,7 @@ describe('what each screen sends', () => {
     ['frmSupplyMaterialReceiveBill_Query', { beginDate: "2026-12-01' OR 1=1 --", endDate: '2026-12-01' }],
   ] as [Page, Partial<QueryInfo>][])('%s: the malformed answer %j makes no call and keeps the condition', async (page, answer) => {
     const screen = await open(page);
-    const before = { ...screen, QueryData: undefined };
-    const calls = backEnd.calls.length;
-    await answerPanel(page, answer);
-    expect(backEnd.calls).toHaveLength(calls);
-    expect({ ...screen, QueryData: undefined }).toEqual(before);
+    await expectIgnoredAnswer(screen, () => backEnd.calls.length, () => answerPanel(page, answer));
   });
 
   it.each([
