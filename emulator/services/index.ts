@@ -8,6 +8,8 @@ import { framework } from './framework';
 import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
+import { supplyServices } from './supply';
+import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -23,4 +25,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   smsServices,
   ...profileServices,
   ...addressServices,
+  ...supplyServices,
+  ...supplyReportServices,
 ];
