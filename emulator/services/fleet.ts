@@ -23,7 +23,7 @@ const POSITIVE_INTEGER = /^\s*\d+\s*$/;
 
 type Row = Record<string, unknown>;
 
-function jsonParam(ctx: CallContext, name: string): unknown {
+export function jsonParam(ctx: CallContext, name: string): unknown {
   const text = ctx.param(name);
   if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
   try {
@@ -33,19 +33,19 @@ function jsonParam(ctx: CallContext, name: string): unknown {
   }
 }
 
-function recordParam(ctx: CallContext, name: string): Row {
+export function recordParam(ctx: CallContext, name: string): Row {
   const value = jsonParam(ctx, name);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ServiceFault(`${name} must be one record.`);
   return value as Row;
 }
 
-function recordsParam(ctx: CallContext, name: string): Row[] {
+export function recordsParam(ctx: CallContext, name: string): Row[] {
   const value = jsonParam(ctx, name);
   if (!Array.isArray(value) || !value.every((r) => r && typeof r === 'object' && !Array.isArray(r))) throw new ServiceFault(`${name} must be a list of records.`);
   return value as Row[];
 }
 
-function keyOf(value: unknown): number | null {
+export function keyOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : null;
 }
@@ -83,10 +83,11 @@ function upsertAttachments(ctx: CallContext, source: string, vehicle: number, re
   }
 }
 
-class Refusal extends Error {}
+/** A refusal inside a save: `inTransaction` rolls the save back and answers its message. */
+export class Refusal extends Error {}
 
 /** Runs a save in one transaction; a refusal inside rolls every part of it back. */
-function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
+export function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
   try {
     ctx.db.transaction(save)();
   } catch (e) {
