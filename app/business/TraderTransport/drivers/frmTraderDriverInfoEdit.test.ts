@@ -243,7 +243,7 @@ describe('saving an existing driver', () => {
     expect(photos[0].FAttPath).toMatch(/driver-706-licence\.png$/);
   });
 
-  it.each([
+  it.each<[string, Row, () => void, number]>([
     ['a key that is no whole number', { FDriverID: '7 OR 1=1' }, () => undefined, 0],
     ['a refused driver read', { FDriverID: 703 }, () => emulator.script({ kind: 'refuse', method: 'RetrieveList', service: 'Bases/External/EBTraderDriverInfo_WS.asmx' }), 1],
     ['a driver that is not there', { FDriverID: 999 }, () => undefined, 1],
