@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
@@ -13,7 +14,8 @@ import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
-const ROOT = resolve(__dirname, '../..');
+// From the module's own address, so that the benchmarks (plain ES modules) can start a stack too.
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
 const CONFIG_PATH = '/app-config.json';
