@@ -229,6 +229,11 @@ describe('saving an existing driver', () => {
 
   it('with both stored photos: licence first, each keeping its key and stored stamps, a new file in place of the old one', async () => {
     await openEditor({ type: 'edit', FDriverID: 706 });
+    expect(calls('RetrieveList').map((c) => [c.service, c.params.map((p) => [p.name, p.text])])).toEqual([
+      ['Bases/External/EBTraderDriverGroup_WS.asmx', [['where', 'FTraderID =1001'], ['Sort', 'FSort']]],
+      ['Bases/External/EBTraderDriverInfo_WS.asmx', [['where', 'FDriverID =706'], ['sort', '']]],
+      ['Bases/External/EBTraderDriverAtt_WS.asmx', [['where', 'FDriverID =706'], ['sort', '']]],
+    ]);
     expect((document.getElementById('showimg') as HTMLImageElement).src).toMatch(/upload\/Kilnbook\/.*driver-706-identity\.png$/);
     const old = input('FAttPath').value;
     await photo('camera', 'new-id.png');
