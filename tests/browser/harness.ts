@@ -9,12 +9,12 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
+import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
-// From the module's own address, so that the benchmarks (plain ES modules) can start a stack too.
+// From the module's own address, so that a benchmark run outside the test runner finds the root too.
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
@@ -115,7 +115,7 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings {
-  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey });
+  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey, ...webApiSettings('http://127.0.0.1', ports.service) });
 }
 
 /**
