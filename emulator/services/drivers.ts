@@ -3,7 +3,7 @@
 // and the delete of a vehicle or driver group, refused while a vehicle or driver is still in the
 // group. A driver under audit (state 1) can be neither changed nor deleted. The photo and group
 // services are otherwise the generic table methods over their views.
-import { inTransaction, jsonParam, keyOf, recordParam, recordsParam, Refusal } from './fleet';
+import { inTransaction, jsonParam, keyOf, recordParam, recordsParam, Refusal, upsertAttachmentRecords } from './fleet';
 import { insertOne, TABLE_METHODS, updateOne } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
@@ -29,20 +29,9 @@ function storedDriver(ctx: CallContext, id: number | null): Row | undefined {
   return ctx.db.prepare(`SELECT * FROM ${DRIVER_TABLE} WHERE FDriverID = ?`).get(id) as Row | undefined;
 }
 
-/** Inserts the new photo records and updates those already stored; photos left out stay. */
+/** The driver's photos sent with it: new ones inserted, stored ones updated; photos left out stay. */
 function upsertPhotos(ctx: CallContext, driver: number, records: Row[]): void {
-  const scoped = { ...ctx, source: PHOTO_SOURCE };
-  for (const sent of records) {
-    const record: Row = { ...sent, FDriverID: driver };
-    const id = keyOf(record.FAttID);
-    const stored = id === null ? undefined : ctx.db.prepare(`SELECT 1 FROM ${PHOTO_TABLE} WHERE FAttID = ?`).get(id);
-    if (stored) {
-      const result = updateOne(scoped, null, record);
-      if (typeof result === 'string') throw new Refusal(result);
-    } else {
-      insertOne(scoped, record);
-    }
-  }
+  upsertAttachmentRecords(ctx, PHOTO_SOURCE, PHOTO_TABLE, { FDriverID: driver }, records);
 }
 
 const InsertTraderDriverInfoAndAtt: MethodHandler = (ctx) => {

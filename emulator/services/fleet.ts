@@ -66,12 +66,14 @@ function plateTaken(ctx: CallContext, trader: unknown, plate: unknown, except: n
   return rows.some((r) => r.FTransportationID !== except && plateKey(r.FTransportation) === wanted);
 }
 
-/** Inserts the new attachment records and updates those already stored; records left out stay. */
-function upsertAttachments(ctx: CallContext, source: string, vehicle: number, records: Row[]): void {
+/**
+ * Inserts an owner's new attachment records and updates those already stored (by `FAttID`);
+ * records left out stay. `owner` names the owner's key column and value.
+ */
+export function upsertAttachmentRecords(ctx: CallContext, source: string, table: string, owner: Row, records: Row[]): void {
   const scoped = { ...ctx, source };
-  const table = source === PHOTO_SOURCE ? ATTACHMENT_TABLES[0] : ATTACHMENT_TABLES[1];
   for (const sent of records) {
-    const record: Row = { ...sent, FTransportationID: vehicle };
+    const record: Row = { ...sent, ...owner };
     const id = keyOf(record.FAttID);
     const stored = id === null ? undefined : ctx.db.prepare(`SELECT 1 FROM ${table} WHERE FAttID = ?`).get(id);
     if (stored) {
@@ -81,6 +83,11 @@ function upsertAttachments(ctx: CallContext, source: string, vehicle: number, re
       insertOne(scoped, record);
     }
   }
+}
+
+function upsertAttachments(ctx: CallContext, source: string, vehicle: number, records: Row[]): void {
+  const table = source === PHOTO_SOURCE ? ATTACHMENT_TABLES[0] : ATTACHMENT_TABLES[1];
+  upsertAttachmentRecords(ctx, source, table, { FTransportationID: vehicle }, records);
 }
 
 /** A refusal inside a save: `inTransaction` rolls the save back and answers its message. */

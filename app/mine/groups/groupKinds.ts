@@ -48,5 +48,3 @@ export const DRIVER_GROUPS: GroupKind = kind({
 
 /** The order of the list screens: most recently modified first. */
 export const LIST_SORT = ' FModifyTime DESC ';
-/** The order of the group pickers of the vehicle and driver editors. */
-export const PICKER_SORT = 'FSort';
