@@ -1,7 +1,7 @@
 // The trader's drivers and its vehicle and driver groups as a signed-in user walks them: the
 // business tab's "司机信息" (adding drivers with and without photos, submitting, deleting, leaving
 // the editor by the back key), and the Mine tab's "车辆分组" and "司机分组" (adding, editing,
-// searching and deleting groups), then picking a new group in the driver editor.
+// searching and deleting groups), then picking a new group in the driver and vehicle editors.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
@@ -12,6 +12,8 @@ const DRIVER_LIST = '../template/Business/TraderTransport/frmTraderDriverInfoLis
 const DRIVER_EDITOR = 'frmTraderDriverInfoEdit';
 const VEHICLE_GROUPS = '../template/Mine/frmTraderTransportGroup';
 const DRIVER_GROUPS = '../template/Mine/frmTraderDriverGroup';
+const VEHICLE_LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
+const VEHICLE_EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let stack: Stack;
@@ -206,5 +208,31 @@ describe('the groups of demo', () => {
     await editor().locator('#save').click();
     await stack.waitForClosed(DRIVER_EDITOR);
     expect(storedDriver('冯新组')?.FDriverGroup).toBe('新建司机组');
+  });
+
+  it('a new vehicle group is offered by the vehicle editor', async () => {
+    const groups = await openGroups('车辆分组', VEHICLE_GROUPS);
+    await groups.getByText('+新增信息').click();
+    await stack.waitForWindow('frmTraderTransportGroupEdit');
+    const groupEditor = stack.frame('frmTraderTransportGroupEdit');
+    await groupEditor.locator('#FTransportGroup').fill('夜班车队');
+    await groupEditor.locator('#FSort').fill('5');
+    await groupEditor.locator('#save').click();
+    await stack.waitForClosed('frmTraderTransportGroupEdit');
+    await groups.locator('.van-nav-bar__left').click();
+    await stack.waitForClosed(VEHICLE_GROUPS);
+    const added = stack.emulator.db.prepare("SELECT FTransportGroupID FROM T_EB_TraderTransportGroup WHERE FTransportGroup = '夜班车队'").get() as { FTransportGroupID: number };
+
+    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
+    await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆信息' }).click();
+    await stack.waitForWindow(VEHICLE_LIST);
+    await stack.frame(VEHICLE_LIST).getByText('+新增信息').click();
+    await stack.waitForWindow(VEHICLE_EDITOR);
+    const vehicleEditor = stack.frame(VEHICLE_EDITOR);
+    await expect.poll(() => vehicleEditor.locator('#save').isDisabled()).toBe(false);
+    await vehicleEditor.locator('#FTransportGroup').click();
+    await pick('夜班车队');
+    await expect.poll(() => vehicleEditor.locator('#FTransportGroupID').inputValue()).toBe(String(added.FTransportGroupID));
+    expect(await vehicleEditor.locator('#FTransportGroup').inputValue()).toBe('夜班车队');
   });
 });
