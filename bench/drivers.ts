@@ -2,7 +2,7 @@
 // list answer and drawing the cards in Chromium, from the tap on "司机信息" until the first card
 // shows and until every card is drawn. The drivers are written into the benchmark's own in-memory
 // databases. Prints both sizes and their ratio.
-import { createEmulator, type Emulator } from '../emulator/index';
+import type { Emulator } from '../emulator/index';
 import { FLEET_LOGIN, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
 import { startStack } from '../tests/browser/harness';
 import { drawFigures, printFigures, readFigures, type Figures } from './listFirstScreen';
@@ -10,6 +10,7 @@ import { drawFigures, printFigures, readFigures, type Figures } from './listFirs
 const SERVICE = 'Bases/External/EBTraderDriverInfo_WS.asmx';
 const LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
 const SIZES = [20_000, 200] as const;
+const PARAMS: [string, string | number][] = [['pageNumber', 1], ['pageSize', 20000], ['where', `FDriverID !=-1 AND FTraderID = ${FLEET_TRADER_ID}`], ['fuserid', FLEET_USER_ID], ['sort', '']];
 const FIRST_ID = 200_001;
 
 /** The fleet trader's drivers become `rows` drivers with every number filled, a third of them saved, the rest approved. */
@@ -29,24 +30,13 @@ function seedDrivers(db: Emulator['db'], rows: number): void {
   })();
 }
 
-function answerFigures(rows: number): { answerBytes: number; readMs: number } {
-  const emulator = createEmulator();
-  try {
-    seedDrivers(emulator.db, rows);
-    const params: [string, string | number][] = [['pageNumber', 1], ['pageSize', 20000], ['where', `FDriverID !=-1 AND FTraderID = ${FLEET_TRADER_ID}`], ['fuserid', FLEET_USER_ID], ['sort', '']];
-    return readFigures(emulator, SERVICE, 'RetrieveList', params, rows);
-  } finally {
-    void emulator.close();
-  }
-}
-
 export default async function run(): Promise<void> {
   const stack = await startStack();
   const figures: Figures[] = [];
   try {
     for (const rows of SIZES) {
       const drawn = await drawFigures(stack, { login: FLEET_LOGIN, tile: '司机信息', list: LIST, card: '.driver-card', rows, prepare: (db) => seedDrivers(db, rows) });
-      figures.push({ rows, ...answerFigures(rows), ...drawn });
+      figures.push({ rows, ...readFigures((db) => seedDrivers(db, rows), SERVICE, 'RetrieveList', PARAMS, rows), ...drawn });
     }
   } finally {
     await stack.close();

@@ -2,7 +2,7 @@
 // transport's reader, drawing the list in Chromium from the tap on its business tile until the
 // first card shows and until every card is drawn, and printing both sizes with their ratio.
 // No default export: the runner takes this module for a helper, not a benchmark.
-import { DEMO_PASSWORD, type Emulator } from '../emulator/index';
+import { createEmulator, DEMO_PASSWORD, type Emulator } from '../emulator/index';
 import { postSoap, text } from '../emulator/testing';
 import { readServiceResult } from '../app/common/CallService';
 import type { Stack } from '../tests/browser/harness';
@@ -23,17 +23,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The answer's size and the median time of reading it `READS` times; it must hold `rows` rows. */
-export function readFigures(emulator: Emulator, service: string, method: string, params: [string, string | number][], rows: number): { answerBytes: number; readMs: number } {
-  const answer = text(postSoap(emulator, service, method, params).body);
-  const times: number[] = [];
-  for (let i = 0; i < READS; i += 1) {
-    const start = performance.now();
-    const result = readServiceResult(answer, `${method}Result`);
-    times.push(performance.now() - start);
-    if ((result?.Data as unknown[]).length !== rows) throw new Error('unexpected answer');
+/**
+ * The answer's size and the median time of reading it `READS` times, in an emulator of its own
+ * whose database `prepare` has filled; the answer must hold `rows` rows.
+ */
+export function readFigures(prepare: (db: Emulator['db']) => void, service: string, method: string, params: [string, string | number][], rows: number): { answerBytes: number; readMs: number } {
+  const emulator = createEmulator();
+  try {
+    prepare(emulator.db);
+    const answer = text(postSoap(emulator, service, method, params).body);
+    const times: number[] = [];
+    for (let i = 0; i < READS; i += 1) {
+      const start = performance.now();
+      const result = readServiceResult(answer, `${method}Result`);
+      times.push(performance.now() - start);
+      if ((result?.Data as unknown[]).length !== rows) throw new Error('unexpected answer');
+    }
+    return { answerBytes: Buffer.byteLength(answer), readMs: median(times) };
+  } finally {
+    void emulator.close();
   }
-  return { answerBytes: Buffer.byteLength(answer), readMs: median(times) };
 }
 
 export interface DrawOptions {
