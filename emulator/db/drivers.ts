@@ -85,7 +85,10 @@ interface DriverSeed {
   opinion?: string;
 }
 
-/** The demo trader's drivers: every audit state, active and inactive, with and without numbers. */
+/**
+ * The demo trader's drivers: every audit state, active and inactive, with and without numbers. The
+ * placeholder is inactive, so that the pickers do not offer it either.
+ */
 export const DEMO_DRIVERS: readonly DriverSeed[] = [
   { id: 701, trader: DEMO_TRADER_ID, name: '张建国', tel: '13911110001', cn: '330102198001011234', licence: '330102198001011234', status: 1, audit: 254, group: 851 },
   { id: 702, trader: DEMO_TRADER_ID, name: '李卫东', tel: '13911110002', cn: '330102198202021235', licence: '330102198202021235', status: 1, audit: 254, group: 851 },
@@ -94,7 +97,7 @@ export const DEMO_DRIVERS: readonly DriverSeed[] = [
   { id: 705, trader: DEMO_TRADER_ID, name: '钱已离职', tel: '13911110005', cn: '330102197012121237', licence: '330102197012121237', status: 0, audit: 255, group: 851, opinion: '驾驶证已过期' },
   { id: 706, trader: DEMO_TRADER_ID, name: '孙有证', tel: '13911110006', cn: '330102199006061238', licence: '330102199006061238', status: 0, audit: 0, group: 851 },
   { id: 707, trader: DEMO_TRADER_ID, name: '周无证', tel: '0571-88886666', cn: '', licence: '', status: 0, audit: 0 },
-  { id: PLACEHOLDER_DRIVER_ID, trader: DEMO_TRADER_ID, name: '（未指定司机）', tel: '', cn: '', licence: '', status: 1, audit: 254 },
+  { id: PLACEHOLDER_DRIVER_ID, trader: DEMO_TRADER_ID, name: '（未指定司机）', tel: '', cn: '', licence: '', status: 0, audit: 254 },
 ];
 
 /** The driver whose two photo slots are both filled. */
