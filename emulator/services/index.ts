@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
+import { driverServices } from './drivers';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
@@ -21,6 +22,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...queryServices,
   ...customerAccountServices,
   ...fleetServices,
+  ...driverServices,
   goodsServices,
   smsServices,
   ...profileServices,
