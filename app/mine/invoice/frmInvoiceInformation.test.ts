@@ -75,6 +75,13 @@ describe('the screen by the state found at opening', () => {
     expect(callsOf(fx, 'RetrieveTraderInvoiceInfoList')).toEqual([{ where: 'a.FTraderID = 1002' }]);
   });
 
+  it('the type box picks from the two invoice types into both type boxes', async () => {
+    await open('qy_new');
+    fx.platform.answer('picker', [2]);
+    await tap(fx, 'FInvoiceTypeName');
+    expect([input('FInvoiceTypeID').value, input('FInvoiceTypeName').value]).toEqual(['2', '增值税普通发票']);
+  });
+
   it('a refused load offers nothing to save, submit or reopen', async () => {
     emulator.script({ kind: 'refuse', method: 'RetrieveTraderInvoiceInfoList', service: INVOICE });
     await open('qy_new');
