@@ -5,12 +5,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { INDEX, LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { signIn, waitForToast } from './signInSteps';
+import { PNG, backOffice, openMineEntry, signOutAndIn, uploadFile } from './mineSteps';
 
-const MINE = 'tab/frmMine';
 const INVOICE = '../template/Mine/frmInvoiceInformation';
 const CHANGE = '../template/Mine/frmInvoiceInformationAdjustBill';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 let stack: Stack;
 
@@ -23,12 +22,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await stack.restart();
 });
-
-async function openMineEntry(text: string, page: string): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-  await stack.frame(MINE).locator('#mineList .van-cell', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click();
-  await waitUntilShown(stack, page);
-}
 
 /** Taps a button, expects the confirmation's text and confirms it. */
 async function confirmed(page: string, button: string, question: string): Promise<void> {
@@ -44,46 +37,37 @@ const status = (page: string) => stack.frame(page).locator('#Approve').textConte
 describe('invoice information', () => {
   it('qy_new saves it with a picture, submits it, and after approval files a change that reads as under audit', async () => {
     await signIn(stack, 'qy_new', DEMO_PASSWORD);
-    await openMineEntry('发票信息', INVOICE);
+    await openMineEntry(stack, '发票信息', INVOICE);
     const screen = stack.frame(INVOICE);
     await expect.poll(() => screen.locator('#FInvoiceTypeName').inputValue()).toBe('增值税专用发票');
     for (const [id, value] of [['FUnitName', '青禾商砼有限公司'], ['FCreditCode', '91330100MA20001002'], ['FFixedAddress', '滨江区江陵路88号'], ['FFixedTelephone', '0571-88001002'], ['FFixedBankName', '临川银行'], ['FFixedBankAccount', '6222020010020001']]) {
       await screen.locator(`#${id}`).fill(value);
     }
-    await screen.locator('#camera').click();
-    const chooser = stack.page.waitForEvent('filechooser');
-    await stack.dialog('actionSheet').getByText('从手机文件选择', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG });
-    await waitForToast(stack, '上传成功!');
+    await uploadFile(stack, INVOICE, 'camera', { name: 'invoice.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => screen.locator('#showimg').getAttribute('src')).toMatch(/^http:.*\.png$/);
     await confirmed(INVOICE, 'submitSave', '是否保存当前信息?');
     await waitForToast(stack, '保存成功,请及时提交审核');
     await stack.waitForClosed(INVOICE);
 
-    await openMineEntry('发票信息', INVOICE);
+    await openMineEntry(stack, '发票信息', INVOICE);
     await expect.poll(() => status(INVOICE)).toBe('未提交审核');
     expect(await screen.locator('#FUnitName').inputValue()).toBe('青禾商砼有限公司');
     await confirmed(INVOICE, 'submitChange', '是否修改当前信息?');
     await waitForToast(stack, '提交成功,请等待审核');
     await stack.waitForClosed(INVOICE);
 
-    await openMineEntry('发票信息', INVOICE);
+    await openMineEntry(stack, '发票信息', INVOICE);
     await expect.poll(() => status(INVOICE)).toBe('审核中');
     expect([await visible(INVOICE, 'submitSave'), await visible(INVOICE, 'submitChange'), await visible(INVOICE, 'startChange'), await visible(INVOICE, 'camera')]).toEqual([false, false, false, false]);
     expect(await screen.locator('#FUnitName').isDisabled()).toBe(true);
 
     const { FInvoiceInfoID } = stack.emulator.db.prepare('SELECT FInvoiceInfoID FROM T_EB_TraderInvoiceInfo WHERE FTraderID = 1002').get() as { FInvoiceInfoID: number };
-    const answer = await fetch(`http://127.0.0.1:${stack.ports.service}/_emulator/audit`, { method: 'POST', body: JSON.stringify({ kind: 'invoice', id: FInvoiceInfoID, decision: 'approve', opinion: '' }) });
-    expect(answer.status).toBe(200);
+    await backOffice(stack, 'invoice', FInvoiceInfoID, 'approve', '');
     await stack.frame(INVOICE).locator('.van-nav-bar__left').click();
     await stack.waitForClosed(INVOICE);
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-    await stack.frame(MINE).locator('#quit').click();
-    await stack.waitForClosed(INDEX);
-    await stack.waitForWindow(LOGIN);
-    await signIn(stack, 'qy_new', DEMO_PASSWORD);
+    await signOutAndIn(stack, 'qy_new');
 
-    await openMineEntry('变更发票信息', CHANGE);
+    await openMineEntry(stack, '变更发票信息', CHANGE);
     const change = stack.frame(CHANGE);
     await expect.poll(() => change.locator('#FBillID').inputValue()).toMatch(/^\d+$/);
     expect(await change.locator('#FUnitName_Old').inputValue()).toBe('青禾商砼有限公司');
@@ -92,14 +76,14 @@ describe('invoice information', () => {
     await waitForToast(stack, '保存成功,请及时提交审核');
     await stack.waitForClosed(CHANGE);
 
-    await openMineEntry('变更发票信息', CHANGE);
+    await openMineEntry(stack, '变更发票信息', CHANGE);
     await expect.poll(() => status(CHANGE)).toBe('未提交审核');
     expect(await change.locator('#FUnitName_New').inputValue()).toBe('青禾商砼（集团）有限公司');
     await change.locator('#submitChange').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(CHANGE);
 
-    await openMineEntry('变更发票信息', CHANGE);
+    await openMineEntry(stack, '变更发票信息', CHANGE);
     await expect.poll(() => status(CHANGE)).toBe('审核中');
     expect([await visible(CHANGE, 'submitSave'), await visible(CHANGE, 'camera'), await change.locator('#FUnitName_New').isDisabled()]).toEqual([false, false, true]);
     expect(stack.errors).toEqual([]);
@@ -107,7 +91,7 @@ describe('invoice information', () => {
 
   it('qy_returned reads the remark under "审核意见" beside its stored picture', async () => {
     await signIn(stack, 'qy_returned', DEMO_PASSWORD);
-    await openMineEntry('发票信息', INVOICE);
+    await openMineEntry(stack, '发票信息', INVOICE);
     const screen = stack.frame(INVOICE);
     await expect.poll(() => status(INVOICE)).toBe('已退回');
     expect(await screen.locator('#fAuditOpinionTitle').textContent()).toBe('审核意见');

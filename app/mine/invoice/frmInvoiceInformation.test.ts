@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../../../emulator/index';
 import { settle, unloadPage } from '../../tab/testing/loadPage';
-import { callsOf, confirm, createFixture, input, openScreen, rows, signInAs, tap, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
+import { callsOf, confirm, confirmation, createFixture, input, openScreen, rows, shown, signInAs, tap, textOf as text, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
 
 const PAGE = 'template/Mine/frmInvoiceInformation';
 const INVOICE = 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx';
@@ -20,15 +20,6 @@ const open = (login: string) => {
   signInAs(fx, login);
   return openScreen(fx, PAGE, () => import('./frmInvoiceInformation'));
 };
-/** Whether the element is on the page and neither it nor a box around it is hidden. */
-const shown = (id: string) => {
-  let element = document.getElementById(id) as HTMLElement | null;
-  if (!element) return false;
-  for (; element; element = element.parentElement) if (element.style.display === 'none') return false;
-  return true;
-};
-const text = (id: string) => document.getElementById(id)?.textContent ?? '';
-const confirmation = () => document.querySelector('.qx-confirm')?.textContent ?? '';
 const posts = () => fx.emulator.calls().filter((c) => /TraderInvoiceAndRegistAtt$/.test(c.method));
 const lastPost = () => {
   const call = posts().at(-1)!;

@@ -11,22 +11,21 @@ import { QXutil } from '@common/QXutil';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { setField, signedIn, toast } from '../profile/profileForm';
-import { ATT_KIND, AUDITING_STATUS, TRADER_SERVICE, acceptedRecords, textOf, type AttachmentRecord, type TraderRecord } from '../profile/traderRecords';
+import { AUDITING_STATUS, TRADER_SERVICE, acceptedRecords, textOf, type AttachmentRecord, type TraderRecord } from '../profile/traderRecords';
 import {
   BOOKKEEPING_FIELDS,
   INVOICE_STATES,
   INVOICE_TEXTS,
   applyState,
-  bindTypePicker,
   createInvoiceSlot,
   createLook,
-  createUploadControl,
+  ownInvoiceAttachment,
   passesInvoiceChecks,
+  prepareInvoiceForm,
   presetInvoiceType,
   showAttachment,
   showInvoicePicture,
   stateOf,
-  traderKey,
   uploadInvoice,
 } from './invoiceForm';
 import View from './frmInvoiceInformation.vue';
@@ -56,9 +55,7 @@ export const frmInvoiceInformation = reactive({
   },
 
   RetrieveList(): void {
-    this.GetInvoiceType();
-    bindTypePicker('');
-    createUploadControl();
+    prepareInvoiceForm('', () => this.GetInvoiceType());
     const where = tryFilter(() => filter`a.FTraderID = ${integer(signedIn()?.FTraderID)}`);
     if (where === null) return;
     CallService.PostServiceSoap({
@@ -125,11 +122,6 @@ export const frmInvoiceInformation = reactive({
     uploadInvoice(this.slot, () => this.EditAtt);
   },
 
-  /** The attachment record is the trader's invoice attachment, whatever the templates gave. */
-  ownAttachment(): void {
-    Object.assign(this.EditAtt, { FTraderID: traderKey(), FAttTypeID: ATT_KIND.invoice });
-  },
-
   /**
    * Asks whether the trader has a record now and asks for confirmation; the post goes out once
    * both have answered, as an insert or an update by the lookup. A refused lookup sends nothing,
@@ -172,7 +164,7 @@ export const frmInvoiceInformation = reactive({
   },
 
   Save(): void {
-    this.ownAttachment();
+    ownInvoiceAttachment(this.EditAtt);
     setField('FAuditingStatus', String(AUDITING_STATUS.saved));
     if (!passesInvoiceChecks('')) return;
     this.send(INVOICE_TEXTS.confirmSave, () => {
@@ -183,7 +175,7 @@ export const frmInvoiceInformation = reactive({
 
   /** "提交审核": submits the record for audit. */
   Change(): void {
-    this.ownAttachment();
+    ownInvoiceAttachment(this.EditAtt);
     setField('FAuditingStatus', String(AUDITING_STATUS.submitted));
     if (!passesInvoiceChecks('')) return;
     this.send(this.hadRecord ? INFORMATION_TEXTS.confirmChanged : INFORMATION_TEXTS.confirmFirst, () => {
@@ -198,7 +190,7 @@ export const frmInvoiceInformation = reactive({
       message: INVOICE_TEXTS.confirmChange,
       callback: (yes) => {
         if (!yes) return;
-        this.ownAttachment();
+        ownInvoiceAttachment(this.EditAtt);
         setField('FAuditingStatus', String(AUDITING_STATUS.saved));
         Object.assign(this.look, { disabled: false, save: true, submit: true, camera: true, change: false });
         toast(INVOICE_TEXTS.changing);

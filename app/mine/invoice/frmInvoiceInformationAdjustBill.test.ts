@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../../../emulator/index';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { unloadPage } from '../../tab/testing/loadPage';
-import { callsOf, confirm, createFixture, input, openScreen, rows, signInAs, tap, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
+import { callsOf, confirm, confirmation, createFixture, input, openScreen, rows, shown, signInAs, tap, textOf as text, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
 
 const PAGE = 'template/Mine/frmInvoiceInformationAdjustBill';
 const BILL = 'Tender/Personal/TraderInvoiceInfoAdjustBill_WS.asmx';
@@ -21,14 +21,6 @@ const open = (login: string) => {
   signInAs(fx, login);
   return openScreen(fx, PAGE, () => import('./frmInvoiceInformationAdjustBill'));
 };
-const shown = (id: string) => {
-  let element = document.getElementById(id) as HTMLElement | null;
-  if (!element) return false;
-  for (; element; element = element.parentElement) if (element.style.display === 'none') return false;
-  return true;
-};
-const text = (id: string) => document.getElementById(id)?.textContent ?? '';
-const confirmation = () => document.querySelector('.qx-confirm')?.textContent ?? '';
 const lastSave = () => {
   const params = callsOf(fx, 'UpdateTraderInvoiceAndRegistAtt').at(-1)!;
   return { invoice: JSON.parse(params.invoiceEntity) as Record<string, unknown>, att: JSON.parse(params.registAttEntity) as Record<string, unknown>[] };

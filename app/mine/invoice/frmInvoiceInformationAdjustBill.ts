@@ -18,12 +18,12 @@ import {
   BOOKKEEPING_FIELDS,
   INVOICE_TEXTS,
   applyState,
-  bindTypePicker,
   createInvoiceSlot,
   createLook,
-  createUploadControl,
   keyOf,
+  ownInvoiceAttachment,
   passesInvoiceChecks,
+  prepareInvoiceForm,
   presetInvoiceType,
   showAttachment,
   stateOf,
@@ -59,9 +59,7 @@ export const frmInvoiceInformationAdjustBill = reactive({
   },
 
   RetrieveList(): void {
-    this.GetInvoiceType();
-    bindTypePicker('_New');
-    createUploadControl();
+    prepareInvoiceForm('_New', () => this.GetInvoiceType());
     const where = tryFilter(() => filter`FStatus =0 AND FAuditingStatus!=254 AND FTraderID = ${integer(signedIn()?.FTraderID)}`);
     if (where === null) return;
     CallService.PostServiceSoap({
@@ -167,7 +165,7 @@ export const frmInvoiceInformationAdjustBill = reactive({
   },
 
   Save(): void {
-    Object.assign(this.EditAtt, { FTraderID: traderKey(), FAttTypeID: ATT_KIND.invoice });
+    ownInvoiceAttachment(this.EditAtt);
     setField('FStatus', String(OPEN_BILL));
     setField('FAuditingStatus', String(AUDITING_STATUS.saved));
     if (!passesInvoiceChecks('_New')) return;
@@ -211,7 +209,7 @@ export const frmInvoiceInformationAdjustBill = reactive({
       message: INVOICE_TEXTS.confirmChange,
       callback: (yes) => {
         if (!yes) return;
-        Object.assign(this.EditAtt, { FTraderID: traderKey(), FAttTypeID: ATT_KIND.invoice });
+        ownInvoiceAttachment(this.EditAtt);
         setField('FStatus', String(OPEN_BILL));
         setField('FAuditingStatus', String(AUDITING_STATUS.saved));
         Object.assign(this.look, { disabled: false, save: true, submit: true, camera: true });

@@ -7,7 +7,7 @@ import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { createSlot, showInSlot, type AttachmentSlot } from '@common/attachmentSlot';
 import { integer, tryFilter } from '@common/filterText';
 import { fieldValue, setField, signedIn, toast } from '../profile/profileForm';
-import { AUDITING_STATUS, attachmentName, auditingStatusOf, type AttachmentRecord } from '../profile/traderRecords';
+import { ATT_KIND, AUDITING_STATUS, attachmentName, auditingStatusOf, type AttachmentRecord } from '../profile/traderRecords';
 import stockInvoice from '../profile/images/licence-stock.svg';
 
 /** The invoice types, in the picker's order; the first is the default. */
@@ -163,6 +163,18 @@ const UPLOAD_OPTIONS = { ShowID: 'FAttPath', IsImage: true };
 
 export function createUploadControl(): void {
   qxUpload(UPLOAD_BUTTON, UPLOAD_OPTIONS);
+}
+
+/** The first steps of an opening: the type boxes preset, the type picker and the upload control made. */
+export function prepareInvoiceForm(suffix: string, presetType: () => void): void {
+  presetType();
+  bindTypePicker(suffix);
+  createUploadControl();
+}
+
+/** The attachment record is the trader's invoice attachment, whatever a template gave it. */
+export function ownInvoiceAttachment(record: AttachmentRecord): void {
+  Object.assign(record, { FTraderID: traderKey(), FAttTypeID: ATT_KIND.invoice });
 }
 
 /** A tap on "上传发票信息": a stored file becomes the picture, the boxes and the attachment record's. */
