@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../../../emulator/index';
 import { settle, unloadPage } from '../../tab/testing/loadPage';
+import { scriptedBackEnd } from '../../tab/testing/scriptedBackEnd';
 import { callsOf, confirm, confirmation, createFixture, input, openScreen, rows, shown, signInAs, tap, textOf as text, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
 
 const PAGE = 'template/Mine/frmInvoiceInformation';
@@ -26,7 +27,6 @@ const lastPost = () => {
   const params = Object.fromEntries(call.params.map((p) => [p.name, p.text]));
   return { method: call.method, invoice: JSON.parse(params.invoiceEntity) as Record<string, unknown>, att: JSON.parse(params.registAttEntity) as unknown };
 };
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Fills every invoice box of a type 1 record. */
 function fillTexts(): void {
@@ -133,14 +133,16 @@ describe('saving and submitting', () => {
   it('"确认" tapped before the lookup has answered posts once, after it', async () => {
     await open('gr_new');
     input('FInvoiceTypeID').value = '3';
-    emulator.script({ kind: 'delay', method: 'RetrieveList', service: INVOICE, ms: 150 });
+    const backEnd = scriptedBackEnd(fx.platform);
+    backEnd.on(INVOICE, 'RetrieveList', { IsSuccess: true, Data: [{ FTraderID: 2001 }] });
+    backEnd.on(INVOICE, 'UpdateTraderInvoiceAndRegistAtt', { IsSuccess: true, Data: null, Message: '' });
+    backEnd.hold('RetrieveList');
     await tap(fx, 'submitChange');
     await confirm(fx, 0);
-    expect(posts()).toEqual([]);
-    await wait(200);
+    expect(backEnd.callsOf('UpdateTraderInvoiceAndRegistAtt')).toEqual([]);
+    backEnd.release('RetrieveList');
     await settle(fx.platform);
-    expect(posts().map((c) => c.method)).toEqual(['UpdateTraderInvoiceAndRegistAtt']);
-    expect(lastPost().invoice.FAuditingStatus).toBe('1');
+    expect(backEnd.callsOf('UpdateTraderInvoiceAndRegistAtt').map((c) => JSON.parse(c.params.invoiceEntity).FAuditingStatus)).toEqual(['1']);
     expect(toasts(fx).at(-1)).toBe('提交成功,请等待审核');
   });
 
