@@ -18,6 +18,7 @@ import { sms } from './sms';
 import { profile } from './profile';
 import { supply } from './supply';
 import { supplyReports } from './supplyReports';
+import { invoice } from './invoice';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -35,6 +36,7 @@ export const AREAS: DbArea[] = [
   sms,
   organizationTypes,
   profile,
+  invoice,
   addresses,
   supply,
   supplyReports,

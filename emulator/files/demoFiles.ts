@@ -6,6 +6,7 @@ import { DEMO_ATTACHMENTS } from '../db/accounts';
 import { DRIVER_ATTACHMENTS } from '../db/drivers';
 import { FLEET_ATTACHMENTS } from '../db/fleet';
 import { BILL_ATTACHMENTS, PROFILE_ATTACHMENTS } from '../db/profile';
+import { INVOICE_FILES } from '../db/invoice';
 import { qrPng } from './qr';
 import { filesRoot, safeSegments, storeFile } from './store';
 
@@ -17,7 +18,7 @@ export interface DemoFile {
 }
 
 /** Demo files of every area; later areas add theirs here. */
-export const DEMO_FILES: DemoFile[] = [...DEMO_ATTACHMENTS, ...FLEET_ATTACHMENTS, ...PROFILE_ATTACHMENTS, ...BILL_ATTACHMENTS, ...DRIVER_ATTACHMENTS];
+export const DEMO_FILES: DemoFile[] = [...DEMO_ATTACHMENTS, ...FLEET_ATTACHMENTS, ...PROFILE_ATTACHMENTS, ...BILL_ATTACHMENTS, ...DRIVER_ATTACHMENTS, ...INVOICE_FILES];
 
 /** A one-page PDF document holding one line of ASCII text. */
 export function demoPdf(text: string): Buffer {

@@ -14,6 +14,7 @@ import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
+import { invoiceServices } from './invoice';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -26,6 +27,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   goodsServices,
   smsServices,
   ...profileServices,
+  ...invoiceServices,
   ...addressServices,
   ...supplyServices,
   ...supplyReportServices,
