@@ -15,6 +15,7 @@ import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
 import { profile } from './profile';
+import { subUsers } from './subUsers';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -32,6 +33,7 @@ export const AREAS: DbArea[] = [
   sms,
   organizationTypes,
   profile,
+  subUsers,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -10,6 +10,7 @@ import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
+import { subUserServices } from './subUsers';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -21,4 +22,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   goodsServices,
   smsServices,
   ...profileServices,
+  subUserServices,
 ];
