@@ -98,6 +98,10 @@ describe('changing a sub-user', () => {
     expect(signIn('sub_noquote', 'Newer1234')).toBe(true);
     expect(signIn('sub_noquote', DEMO_PASSWORD)).toBe(false);
     expect(rolesOf(82)).toEqual([ROLE_SALES, ROLE_ACCOUNTS]);
+    // The head picture is not the editor's to set.
+    const [third] = loaded();
+    expect(update(third, { ...form, FVer: third.FVer, FUserPicture: 'http://elsewhere.example/x.png' }, `${ROLE_SALES}`).IsSuccess).toBe(true);
+    expect(userRow(82).FUserPicture).toBe('');
   });
 
   it.each([

@@ -140,7 +140,8 @@ export const subUserServices: ServiceModule = {
       if (typeof roles === 'string') return refuse(roles);
       if (loginTaken(ctx.db, loginName, null)) return refuse(LOGIN_TAKEN);
       ctx.db.transaction(() => {
-        const id = insertOne(ctx, { ...user, FLoginName: loginName, FTraderID: traderID, FIsDelete: 0 });
+        // A head picture is set only by its own method, which checks the address.
+        const id = insertOne(ctx, { ...user, FLoginName: loginName, FTraderID: traderID, FUserPicture: '', FIsDelete: 0 });
         replaceRoles(ctx.db, id, roles);
       })();
       return ok(null, SAVED);
@@ -162,6 +163,8 @@ export const subUserServices: ServiceModule = {
       if (typeof roles === 'string') return refuse(roles);
       if (loginTaken(ctx.db, loginName, userID)) return refuse(LOGIN_TAKEN);
       const changed: Row = { ...user, FLoginName: loginName };
+      // The head picture stays as stored: only its own method, which checks the address, sets it.
+      delete changed.FUserPicture;
       // An empty password box keeps the stored password.
       if (password === undefined) delete changed.FPassword;
       const outcome = ctx.db.transaction((): string | null => {
