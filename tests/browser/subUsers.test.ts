@@ -54,10 +54,10 @@ describe('sub-users', () => {
     await expect.poll(async () => (await logins()).length).toBe(others());
     expect(await logins()).not.toContain('登录名:demo');
 
-    await stack.frame(LIST).locator('#search input').pressSequentially('%');
+    await stack.frame(LIST).locator('.van-search input').pressSequentially('%');
     await expect.poll(logins).toEqual(['登录名:sub_rate']);
-    await stack.frame(LIST).locator('#search input').fill('');
-    await stack.frame(LIST).locator('#search input').press('Backspace');
+    await stack.frame(LIST).locator('.van-search input').fill('');
+    await stack.frame(LIST).locator('.van-search input').press('Backspace');
     await expect.poll(async () => (await logins()).length).toBe(others());
 
     await stack.frame(LIST).locator('#add').click();
