@@ -37,12 +37,14 @@ export function emulatorBed(): EmulatorBed {
       platform.setHttpHandler({
         async async(request) {
           const method = /<soap:Body><(\w+)/.exec(request.body ?? '')?.[1] ?? '';
+          // The back end answers at once; only the answer's arrival is held back.
+          const answer = sync(request);
           const gate = held.get(method);
           if (gate) {
             held.delete(method);
             await gate;
           }
-          return sync(request);
+          return answer;
         },
         sync,
       });
