@@ -91,6 +91,8 @@ describe('sub-users', () => {
     await expect.poll(() => card('helper_one').textContent()).toContain('用户名:助手一号');
     expect('FPassword' in JSON.parse(callsOf(stack, 'UpdateSubordinateUser')[0].userNewList)).toBe(false);
 
+    await stack.frame(LIST).locator('.van-nav-bar__left').click();
+    await stack.waitForClosed(LIST);
     await signOutAndIn('helper_one', 'Helper1234');
     await openMine();
     await expect.poll(() => stack.frame(MINE).locator('#userName').textContent()).toBe('helper_one');
