@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
 import { customerAccount } from './customerAccount';
@@ -34,6 +35,7 @@ export const AREAS: DbArea[] = [
   organizationTypes,
   profile,
   subUsers,
+  addresses,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -1,5 +1,6 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
+import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
@@ -23,4 +24,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   smsServices,
   ...profileServices,
   subUserServices,
+  ...addressServices,
 ];

@@ -52,6 +52,9 @@ export interface CardQuery {
  */
 export type PullUpStep = 'nextPage' | 'firstPage' | 'none';
 
+/** What a pull-down loads: page 1 in place of the list, or nothing of its own. */
+export type PullDownStep = 'firstPage' | 'none';
+
 /** What a refused answer of `replaceWith` does to the list: keep it, or empty it. */
 export type RefusalStep = 'keep' | 'empty';
 
@@ -69,6 +72,12 @@ export interface CardListOptions<Row> {
   rowsOf?: (result: ServiceResult) => Row[];
   /** Default `nextPage`. */
   pullUp?: PullUpStep;
+  /**
+   * What a pull-down loads after its pause: page 1 in place of the list (`firstPage`, default), or
+   * nothing of its own (`none`): the screen loads in `onPull('down')`, through `replaceWith`, for
+   * a list whose call waits for another answer first or that keeps its rows when a load is refused.
+   */
+  pullDown?: PullDownStep;
   /** Whether the list is at its end; default: `PageCount` has reached `PageTotal`. */
   isFinished?: (counts: CardCounts) => boolean;
   /** Runs with each released pull, beside the list's own load (another list of the screen). */
@@ -140,6 +149,7 @@ function totalOf(result: ServiceResult): number {
 export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row> {
   const rowsOf = options.rowsOf ?? dataRows<Row>;
   const pullUpStep = options.pullUp ?? 'nextPage';
+  const pullDownStep = options.pullDown ?? 'firstPage';
   const isFinished = options.isFinished ?? ((c: CardCounts) => c.PageCount >= c.PageTotal);
   const delay = options.delayMs ?? PULL_DELAY_MS;
   const guard = createSupersedeGuard();
@@ -236,7 +246,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       list.PageCount = 0;
       list.pageNumber = 1;
       later(() => {
-        sendPage(1, true);
+        if (pullDownStep === 'firstPage') sendPage(1, true);
         options.onPull?.('down');
         list.refreshing = false;
         // A pull-up left hanging by a failed call ends here too: pulling up is allowed again.
