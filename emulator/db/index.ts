@@ -19,6 +19,7 @@ import { profile } from './profile';
 import { supply } from './supply';
 import { supplyReports } from './supplyReports';
 import { invoice } from './invoice';
+import { subUsers } from './subUsers';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -37,6 +38,7 @@ export const AREAS: DbArea[] = [
   organizationTypes,
   profile,
   invoice,
+  subUsers,
   addresses,
   supply,
   supplyReports,

@@ -15,6 +15,7 @@ import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
 import { invoiceServices } from './invoice';
+import { subUserServices } from './subUsers';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -28,6 +29,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   smsServices,
   ...profileServices,
   ...invoiceServices,
+  subUserServices,
   ...addressServices,
   ...supplyServices,
   ...supplyReportServices,
