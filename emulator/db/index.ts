@@ -5,10 +5,12 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { catalogue } from './catalogue';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
+import { innerMail } from './innerMail';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
@@ -30,6 +32,8 @@ export const AREAS: DbArea[] = [
   goods,
   sms,
   organizationTypes,
+  catalogue,
+  innerMail,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

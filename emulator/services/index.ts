@@ -1,6 +1,7 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
+import { catalogueServices } from './catalogue';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
@@ -19,4 +20,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
+  ...catalogueServices,
 ];
