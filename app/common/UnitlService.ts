@@ -217,10 +217,10 @@ export interface DateSelectOptions {
   [option: string]: unknown;
 }
 
-const DATE_DEFAULTS = { type: 'date', beginYear: 1990, endYear: 3000, value: '' };
+const DATE_DEFAULTS: DateSelectOptions = { type: 'date', beginYear: 1990, endYear: 3000, value: '' };
 const PICKER_KINDS: readonly DatePickerKind[] = ['date', 'datetime', 'time', 'month'];
 
-function pickerOptions(o: typeof DATE_DEFAULTS & DateSelectOptions): DatePickerOptions {
+function pickerOptions(o: DateSelectOptions): DatePickerOptions {
   const kind = (PICKER_KINDS as readonly string[]).includes(String(o.type)) ? (o.type as DatePickerKind) : 'date';
   const out: DatePickerOptions = {
     kind,
