@@ -77,7 +77,10 @@ export const demo = {
 function askDevelopmentServer(): void {
   const rt = runtime();
   rt.http.get(rt.settings.sampleProgramUrl).then(
-    (response) => rt.log('demo: Program.ashx answered', response.status, response.text),
+    (response) =>
+      response.ok
+        ? rt.log('demo: Program.ashx answered', response.status, response.text)
+        : rt.log('demo: Program.ashx failed', response.status, response.statusText, response.errorKind),
     (error: unknown) => rt.log('demo: Program.ashx failed', String(error)),
   );
 }
