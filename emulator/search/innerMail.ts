@@ -4,7 +4,10 @@
 import { backEndNow } from '../soap/dispatch';
 import { nextKey } from '../db';
 import type { Db } from '../db/types';
-import { refused, type Para, type SearchAnswer } from './methods';
+import type { Para, SearchAnswer } from './methods';
+
+// The controller table of the web API reads this module, so it takes nothing but types from there.
+const refused = (message: string): SearchAnswer => ({ returnvalue: 0, data: null, message });
 
 export const MAIL_FILED = '反馈已发送';
 export const EMPTY_MAIL = '邮件内容为空';
