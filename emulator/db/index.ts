@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
 import { catalogue } from './catalogue';
@@ -16,6 +17,7 @@ import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
+import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -34,6 +36,8 @@ export const AREAS: DbArea[] = [
   organizationTypes,
   catalogue,
   innerMail,
+  profile,
+  addresses,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */
