@@ -1,6 +1,7 @@
-// The customer list of the query-condition panel, and the two sample pages, in the shell against
-// the emulator, signed in as the demo user: the panel's "查询" leads to the trader's customers and
-// the pick comes back into the panel and its answer; the sample page is reached through the launch
+// The customer list of the query-condition panel, the older query-condition panel and the two
+// sample pages, in the shell against the emulator, signed in as the demo user: the panel's "查询"
+// leads to the trader's customers and the pick comes back into the panel and its answer; the older
+// panel answers its caller with a where text; the sample page is reached through the launch
 // page's opener and drives the upload, the toast, the identity checks and a link there and back;
 // the second sample page picks a plate and drills down the areas to a county.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +11,8 @@ import { startStack, type Stack } from './harness';
 import { LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
 
 const CALLER = '/tests/browser/pages/query/customerCaller.html';
+const CRITERIA_CALLER = '/tests/browser/pages/query/criteriaCaller.html';
+const CRITERIA = 'QueryCriteria';
 const PANEL = 'SalesPlatform';
 const LIST = 'CustomerList';
 const DEMO = 'demo';
@@ -70,6 +73,31 @@ describe('the customer list of the query-condition panel', () => {
     await expect.poll(front).toBe(CALLER);
     const answers = JSON.parse((await caller.locator('#answers').textContent()) ?? '[]') as Record<string, string>[];
     expect(answers.at(-1)?.customerID.trim()).toBe('5102');
+  });
+});
+
+describe('the older query-condition panel', () => {
+  it('draws the widgets, loads the plants and answers its opener with the where text, staying open', async () => {
+    await stack.restart({ launch: CRITERIA_CALLER });
+    const record = stack.emulator.db.prepare("SELECT FUserID, FTraderID, FLoginName, FUserName FROM T_Sys_User WHERE FLoginName = 'demo'").get();
+    const launched = await stack.waitForWindow(CRITERIA_CALLER);
+    await launched.evaluate((r) => localStorage.setItem('UserData', JSON.stringify([r])), record);
+    const caller = await waitUntilShown(stack, CRITERIA_CALLER);
+    await caller.locator('#query').click();
+    const panel = await waitUntilShown(stack, CRITERIA);
+    expect(await panel.locator('.van-nav-bar__title').textContent()).toBe('查询');
+    expect(await panel.locator('.criteria-caption').allTextContents()).toEqual(['客户名称:', '工厂:', '收款日期:']);
+    await expect.poll(() => panel.locator('[data-group="productionPlantTest"] .criteria-option').allTextContents()).toEqual(['澄川水泥一厂', '澄川水泥二厂']);
+    const begin = await panel.locator('#beginDate').inputValue();
+    const end = await panel.locator('#endDate').inputValue();
+    await panel.locator('[data-group="productionPlantTest"] .criteria-option', { hasText: '澄川水泥二厂' }).click();
+    await expect.poll(() => panel.locator('.criteria-option--chosen').count()).toBe(1);
+    await panel.locator('#customer').fill("O'50%");
+    await panel.locator('#btnQuery').click();
+    await expect.poll(front).toBe(CRITERIA_CALLER);
+    const answers = JSON.parse((await caller.locator('#answers').textContent()) ?? '[]') as string[];
+    expect(answers).toEqual([`AND FFactoryID IN (302) AND FCustomerName LIKE '%O''50[%]%' AND FBillDate BETWEEN '${begin}' AND DATEADD(DAY, 1, '${end}')`]);
+    expect((await stack.state()).windows.find((w) => w.id === CRITERIA)?.visible).toBe(true);
   });
 });
 
