@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPickedFile, type MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../emulator/index';
 import { signInAs, uninstall, webApiPlatform } from '../../tests/unit/webApiPlatform';
@@ -79,5 +79,16 @@ describe('sending feedback', () => {
     expect(platform.uploads).toEqual([]);
     expect(mails()).toHaveLength(1);
     expect(attachments()).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  it('once the runtime is ready, the device record holds the picked pictures as "images"', async () => {
+    vi.resetModules();
+    const { installRuntime } = await import('@runtime/index');
+    installRuntime(platform.runtimeFor(platform.launchWindow.id));
+    const fresh = (await import('./feedback')).feedback;
+    await platform.idle();
+    expect(fresh.deviceInfo.images).toBe(fresh.files);
   });
 });
