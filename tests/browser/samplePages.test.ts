@@ -42,18 +42,22 @@ async function openFromLaunch(address: string): Promise<void> {
   }, address);
 }
 
+/** Launches a test caller page with the demo user's sign-in record stored as the launch page stores it. */
+async function launchSignedIn(page: string): Promise<Frame> {
+  await stack.restart({ launch: page });
+  const record = stack.emulator.db.prepare("SELECT FUserID, FTraderID, FLoginName, FUserName FROM T_Sys_User WHERE FLoginName = 'demo'").get();
+  const launched = await stack.waitForWindow(page);
+  await launched.evaluate((r) => localStorage.setItem('UserData', JSON.stringify([r])), record);
+  return waitUntilShown(stack, page);
+}
+
 async function front(): Promise<string | null> {
   return (await stack.state()).front;
 }
 
 describe('the customer list of the query-condition panel', () => {
   it('"查询", "是", a pick and "确定" put the customer into the panel and its answer', async () => {
-    // The caller is a test page, launched with the demo user's sign-in record stored as the launch page stores it.
-    await stack.restart({ launch: CALLER });
-    const record = stack.emulator.db.prepare("SELECT FUserID, FTraderID, FLoginName, FUserName FROM T_Sys_User WHERE FLoginName = 'demo'").get();
-    const launched = await stack.waitForWindow(CALLER);
-    await launched.evaluate((r) => localStorage.setItem('UserData', JSON.stringify([r])), record);
-    const caller = await waitUntilShown(stack, CALLER);
+    const caller = await launchSignedIn(CALLER);
     await caller.locator('#query').click();
     const panel = await waitUntilShown(stack, PANEL);
     await panel.locator('#customerList').fill('建材');
@@ -78,11 +82,7 @@ describe('the customer list of the query-condition panel', () => {
 
 describe('the older query-condition panel', () => {
   it('draws the widgets, loads the plants and answers its opener with the where text, staying open', async () => {
-    await stack.restart({ launch: CRITERIA_CALLER });
-    const record = stack.emulator.db.prepare("SELECT FUserID, FTraderID, FLoginName, FUserName FROM T_Sys_User WHERE FLoginName = 'demo'").get();
-    const launched = await stack.waitForWindow(CRITERIA_CALLER);
-    await launched.evaluate((r) => localStorage.setItem('UserData', JSON.stringify([r])), record);
-    const caller = await waitUntilShown(stack, CRITERIA_CALLER);
+    const caller = await launchSignedIn(CRITERIA_CALLER);
     await caller.locator('#query').click();
     const panel = await waitUntilShown(stack, CRITERIA);
     expect(await panel.locator('.van-nav-bar__title').textContent()).toBe('查询');
