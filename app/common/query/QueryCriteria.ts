@@ -326,7 +326,7 @@ export function showAssembly(options: unknown, queryIDs: unknown, pageName: unkn
   criteriaState.built = true;
   for (const widget of CRITERIA_WIDGETS) {
     if (!isShown(shown, widget.key)) continue;
-    criteriaState.widgets.push({ def: widget, caption: captionOf(shown, widget as Parameters<typeof captionOf>[1]) });
+    criteriaState.widgets.push({ def: widget, caption: captionOf(shown, widget) });
     if (widget.kind === 'codeList') ShowMethod[widget.loader]();
   }
 }
