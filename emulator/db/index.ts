@@ -18,6 +18,8 @@ import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
 import { profile } from './profile';
+import { supply } from './supply';
+import { supplyReports } from './supplyReports';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -38,6 +40,8 @@ export const AREAS: DbArea[] = [
   innerMail,
   profile,
   addresses,
+  supply,
+  supplyReports,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */
