@@ -90,7 +90,14 @@ const CASES: Case[] = [
   ['GetAccountsByCompanyID', { FCompanyID: 401 }, 'Sales/Code/Settlement/T_Sys_Accounts.asmx', 'RetrieveList', [['where', 'FAccountsID = -1  OR (FCompanyID =401 AND FStatus = 1)'], ['sort', '']], (d) => expect(ids(d, 'FAccountsID')).toEqual([-1, 1])],
   ['GetSelectMeterileType', {}, 'Bases/Materiel/V_Sys_MaterielTypeForSystem.asmx', 'RetrieveList', [['where', 'FAppID=2'], ['sort', 'FMaterielTypeID ASC']], (d) => expect(ids(d, 'FMaterielTypeID')).toEqual([11, 21, 22, 23])],
   ['GetSaleTransportType', {}, 'Sales/Code/Consignment/T_SaleTransportType.asmx', 'RetrieveList', [['where', 'FTransportID != -1'], ['sort', 'FTransportID ASC']], (d) => expect(ids(d, 'FTransportID')).toEqual([1, 2, 3])],
-  ['GetSystemParaSet', { FOrganizationID: 401, FParameterID: 1002 }, 'Bases/Parameter/T_Sys_ParaSet.asmx', 'GetParameterValue', [['FOrganizationID', '401'], ['FParameterID', '1002']], (d) => expect(d).toEqual([{ FOrganizationID: 401, FParameterID: 1002, FValue: '30' }])],
+  [
+    'GetSystemParaSet',
+    { FOrganizationID: -1, FParameterID: 8002 },
+    'Bases/Parameter/T_Sys_ParaSet.asmx',
+    'GetParameterValue',
+    [['FOrganizationID', '-1'], ['FParameterID', '8002']],
+    (d) => expect(d).toEqual((emulator.db.prepare('SELECT FValue FROM T_Sys_ParaSet WHERE FOrganizationID = -1 AND FParameterID = 8002').get() as { FValue: unknown }).FValue),
+  ],
 ];
 
 const ALERTS: ReadonlySet<LookupName> = new Set(['GetSaleOrgCompanyData', 'GetSelectYearPeriod', 'GetSelectLoadingSiteForOrg', 'GetSelectPosName', 'GetSelectTransportation', 'GetSelectDelivery']);

@@ -2,9 +2,10 @@
 // sales departments and their customers, contract briefs and goods lines, carriers with their
 // provider types, delivery addresses of contract lines, storage yards, account sets, customer
 // categories, wharves with their loading positions, ships, short-haul carriers of delivery plans,
-// approval history and process actors, gathering types, receiving accounts and parameter
-// settings. Plants, accounting units, sales companies and departments, materials, packing,
-// transport and delivery modes are the query area's; this area adds packing workshops to them.
+// approval history and process actors, gathering types and receiving accounts. Plants,
+// accounting units, sales companies and departments, materials, packing, transport and delivery
+// modes are the query area's (this area adds packing workshops to them); parameter settings are
+// the supply area's.
 import type { Db, DbArea } from './types';
 
 const schema = `
@@ -72,9 +73,6 @@ CREATE TABLE T_SaleGatheringType (FGatheringTypeID INTEGER PRIMARY KEY, FGatheri
 CREATE TABLE T_Sys_Accounts (
   FAccountsID INTEGER PRIMARY KEY, FAccountsName TEXT NOT NULL, FBankAccount TEXT, FCompanyID INTEGER NOT NULL,
   FStatus INTEGER NOT NULL
-);
-CREATE TABLE T_Sys_ParaSet (
-  FID INTEGER PRIMARY KEY, FOrganizationID INTEGER NOT NULL, FParameterID INTEGER NOT NULL, FValue TEXT
 );
 `;
 
@@ -182,13 +180,6 @@ const ACCOUNTS: readonly [number, string, string, number, number][] = [
   [4, '西区停用户', '6222 0200 0000 0004', 402, 0],
 ];
 
-/** [organisation, parameter, value] */
-const PARAMETERS: readonly [number, number, string][] = [
-  [401, 1001, '1'],
-  [401, 1002, '30'],
-  [402, 1001, '0'],
-];
-
 /** [trader, customer, name]: a trader of several customers, one name holding a quote and a percent sign. */
 const TRADER_CUSTOMERS: readonly [number, number, string][] = [
   [1003, 5301, "金石'50%建材"],
@@ -234,7 +225,6 @@ function seed(db: Db): void {
   insertAll(db, 'INSERT INTO T_SaleConsignPlanMidCarrier (FBillID, FProviderID, FQuantity) VALUES (?, ?, ?)', MID_CARRIERS);
   insertAll(db, 'INSERT INTO T_WfHistory (FBillID, FFlowID, FStepName, FActorName, FOpinion, FTime) VALUES (?, ?, ?, ?, ?, ?)', HISTORY);
   insertAll(db, 'INSERT INTO T_Sys_Accounts VALUES (?, ?, ?, ?, ?)', ACCOUNTS);
-  insertAll(db, 'INSERT INTO T_Sys_ParaSet (FOrganizationID, FParameterID, FValue) VALUES (?, ?, ?)', PARAMETERS);
   const org = db.prepare('INSERT INTO T_Sys_Organization (FOrganizationID, FOrganizationName, FOrganizationCode, FKindID) VALUES (?, ?, ?, ?)');
   const grant = db.prepare('INSERT INTO T_Sys_UserOrganization (FUserID, FOrganizationID) VALUES (?, ?)');
   for (const [id, name, user] of PACKING_SHOPS) {

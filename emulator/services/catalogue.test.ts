@@ -18,7 +18,6 @@ describe('the lookup methods', () => {
     ['Shares/Framework.asmx', 'F_Sys_GetUserRetrieveOrg', { userID: 1, typeIDs: '27;' }],
     ['Sales/Code/Settlement/V_SaleLoadingSiteForOrg.asmx', 'GetSaleLoadingSite', { CompanyID: 'x' }],
     ['WorkFlow/MyWork.asmx', 'GetHistoryList', { FBillID: 8001 }],
-    ['Bases/Parameter/T_Sys_ParaSet.asmx', 'GetParameterValue', { FOrganizationID: 401, FParameterID: '1.5' }],
   ])('%s %s refuses ids that are not whole numbers or missing: %j', (service, method, params) => {
     expect(callService(emulator, service, method, params).IsSuccess).toBe(false);
   });

@@ -1,7 +1,7 @@
 // The list methods behind the screens' pick lists that the generic table methods do not cover:
 // the organisation lookups of the framework service, salesmen and their customers, contract
 // goods and delivery addresses in the aliases their filters name, wharves of a company, the
-// approval history of a document and a parameter's setting. Every id arrives as a text and is
+// and approval history of a document. Every id arrives as a text and is
 // refused unless it is a whole number.
 import { ORG_KIND } from '../db/query';
 import { PACKING_SHOP_KIND } from '../db/catalogue';
@@ -115,13 +115,4 @@ const history: ServiceModule = {
   },
 };
 
-const parameters: ServiceModule = {
-  service: 'Bases/Parameter/T_Sys_ParaSet.asmx',
-  methods: {
-    GetParameterValue: withIntegers(['FOrganizationID', 'FParameterID'], (ctx, [org, parameter]) =>
-      ctx.db.prepare('SELECT FOrganizationID, FParameterID, FValue FROM T_Sys_ParaSet WHERE FOrganizationID = ? AND FParameterID = ?').all(org, parameter),
-    ),
-  },
-};
-
-export const catalogueServices: ServiceModule[] = [framework, contractGoods, deliveryAddresses, loadingSites, history, parameters];
+export const catalogueServices: ServiceModule[] = [framework, contractGoods, deliveryAddresses, loadingSites, history];
