@@ -6,10 +6,12 @@ import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { catalogue } from './catalogue';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
+import { innerMail } from './innerMail';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
@@ -36,6 +38,8 @@ export const AREAS: DbArea[] = [
   goods,
   sms,
   organizationTypes,
+  catalogue,
+  innerMail,
   profile,
   invoice,
   subUsers,

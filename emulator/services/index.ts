@@ -3,6 +3,7 @@
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { driverServices } from './drivers';
+import { catalogueServices } from './catalogue';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
@@ -27,6 +28,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...driverServices,
   goodsServices,
   smsServices,
+  ...catalogueServices,
   ...profileServices,
   ...invoiceServices,
   subUserServices,
