@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { accounts } from './accounts';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { dispatch } from './dispatch';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
@@ -26,6 +27,7 @@ export const AREAS: DbArea[] = [
   businessTypes,
   goods,
   sms,
+  dispatch,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

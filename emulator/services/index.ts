@@ -1,6 +1,7 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
 import { appUpdate } from './appUpdate';
+import { dispatchServices } from './dispatch';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { goodsServices } from './goods';
@@ -17,4 +18,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
+  ...dispatchServices,
 ];
