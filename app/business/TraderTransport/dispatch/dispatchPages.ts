@@ -18,6 +18,11 @@ export const FILTER_TYPE = Object.freeze({
   billSelect: 'SaleScheduleVanBatchSelect',
 });
 
+/** The `type` of the plan panel's answer: the plan list's own when it opened the panel, else the hub's. */
+export function answerType(openedWith: unknown): string {
+  return openedWith === FILTER_TYPE.planQuery ? FILTER_TYPE.planQuery : FILTER_TYPE.planSelect;
+}
+
 /** The columns after the factory's in each panel's answer. */
 export const PLAN_FILTER_COLUMNS = ['FPackingID', 'FMaterielID', 'FCustomerID', 'FAdressID'] as const;
 export const BILL_FILTER_COLUMNS = ['FPackingID', 'FMaterielID', 'FCustomerID', 'FAddressID'] as const;

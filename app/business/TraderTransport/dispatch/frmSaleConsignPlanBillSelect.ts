@@ -1,5 +1,6 @@
 // The plan filter panel: its options are the five lists of the plans open to the user; it answers
 // `where` and the `type` it was opened for.
+import { defineComponent, h } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
@@ -7,9 +8,8 @@ import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';
 import { plain } from '@common/dispatchBill/dispatchBill';
 import { createFilterPanel, type GroupName, type OptionFields } from './filterPanel';
-import { FILTER_TYPE, PLAN_VIEW_SERVICE } from './dispatchPages';
+import { answerType, FILTER_TYPE, PLAN_VIEW_SERVICE } from './dispatchPages';
 import FilterPanelView from './FilterPanel.vue';
-import { defineComponent, h } from 'vue';
 
 /** Each group's list in the answer and its fields. */
 const LISTS: readonly [GroupName, string, OptionFields][] = [
@@ -19,11 +19,6 @@ const LISTS: readonly [GroupName, string, OptionFields][] = [
   ['customer', 'customerList', { key: 'FCustomerID', label: 'FCustomerName' }],
   ['address', 'addressList', { key: 'FAddressID', label: 'FDeliveryAddress' }],
 ];
-
-/** The `type` of the answer: the plan list's own when it opened the panel, else the hub's. */
-export function answerType(openedWith: unknown): string {
-  return openedWith === FILTER_TYPE.planQuery ? FILTER_TYPE.planQuery : FILTER_TYPE.planSelect;
-}
 
 const openedWith = qxmui.GetPars().type;
 
