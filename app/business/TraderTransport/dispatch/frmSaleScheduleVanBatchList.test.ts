@@ -111,6 +111,20 @@ describe('paging and cancelling', () => {
     expect(billIDs(hub)).not.toContain(cancelled);
   });
 
+  it('a later page answered after a reload from page 1 is dropped: page 1 alone, no card twice', async () => {
+    const hub = await openHub();
+    emulator.script({ kind: 'delay', method: 'P_SaleGetScheduleVanForUser', ms: 5000 });
+    hub.list.pullUp();
+    await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
+    expect(sentOf('P_SaleGetScheduleVanForUser').at(-1)?.pageIndex).toBe('2');
+    await refresh(undefined);
+    expect(billIDs(hub)).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle(platform);
+    expect(billIDs(hub)).toHaveLength(5);
+    expect(hub.list.pageNumber).toBe(1);
+  });
+
   it('a refused page shows the whole answer in a long toast and keeps the cards', async () => {
     const hub = await openHub();
     emulator.script({ kind: 'refuse', method: 'P_SaleGetScheduleVanForUser', message: '查询失败' });
