@@ -55,6 +55,7 @@ CREATE INDEX IX_SaleConsignPlanBill_Customer ON T_SaleConsignPlanBill (FCustomer
 CREATE TABLE T_SaleScheduleVan (${BILL_COLUMNS});
 CREATE INDEX IX_SaleScheduleVan_Trader ON T_SaleScheduleVan (FTraderID, FStatus, FIsDelete, FCreateTime);
 CREATE INDEX IX_SaleScheduleVan_Plan ON T_SaleScheduleVan (FConsignPlanID, FIsDelete);
+CREATE INDEX IX_SaleScheduleVan_Plate ON T_SaleScheduleVan (FTraderID, FTransportation);
 CREATE VIEW V_SaleScheduleVan AS
   SELECT b.*, o.FOrganizationName AS FFactoryName
   FROM T_SaleScheduleVan b LEFT JOIN T_Sys_Organization o ON o.FOrganizationID = b.FFactoryID;
@@ -75,8 +76,9 @@ CREATE VIEW V_SaleTraderTransportSum AS
   WITH plates (FTraderID, FTransportation, FFullPath) AS (
     SELECT FTraderID, FTransportation, FFullPath FROM EBTraderTransportInfo_WS
     UNION ALL
-    SELECT DISTINCT b.FTraderID, b.FTransportation, COALESCE(b.FTransportType, '') FROM T_SaleScheduleVan b
-    WHERE NOT EXISTS (SELECT 1 FROM T_EB_TraderTransportInfo v WHERE v.FTraderID = b.FTraderID AND v.FTransportation = b.FTransportation)
+    SELECT b.FTraderID, b.FTransportation, MIN(COALESCE(b.FTransportType, '')) FROM T_SaleScheduleVan b
+    WHERE (b.FTraderID, b.FTransportation) NOT IN (SELECT FTraderID, FTransportation FROM T_EB_TraderTransportInfo WHERE FTransportation IS NOT NULL)
+    GROUP BY b.FTraderID, b.FTransportation
   ), counts AS (
     SELECT FTraderID, FTransportation,
       SUM(CASE WHEN FStatus = 1 AND FIsDelete = 0 THEN 1 ELSE 0 END) AS FUCount,

@@ -216,7 +216,8 @@ function openPlans(auditedOnly: boolean): MethodHandler {
     if (customers.length === 0) return ok(empty);
     const own = `FCustomerID IN (${customers.join(',')}) AND FStatus <> ${PLAN_CANCELLED}${auditedOnly ? ` AND FAuditingSign = ${PLAN_AUDITED}` : ''}`;
     const all = ctx.select(PLAN_VIEW, own, 'FBillID DESC').rows;
-    const chosen = ctx.select(PLAN_VIEW, withFilter(own, ctx.param('fWhere')), 'FBillID DESC').rows;
+    const fWhere = (ctx.param('fWhere') ?? '').trim();
+    const chosen = fWhere === '' ? all : ctx.select(PLAN_VIEW, withFilter(own, fWhere), 'FBillID DESC').rows;
     return ok({
       ConsignPlanList: chosen,
       factoryList: options(all, 'FFactoryID', 'FFactoryName', 'FOrganizationID', 'FOrganizationShortName'),
