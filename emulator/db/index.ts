@@ -3,16 +3,20 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
 import { dispatch } from './dispatch';
+import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
+import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
+import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -22,12 +26,16 @@ export const AREAS: DbArea[] = [
   modules,
   appVersion,
   query,
+  customerAccount,
   drivers,
   fleet,
   businessTypes,
   goods,
   sms,
   dispatch,
+  organizationTypes,
+  profile,
+  addresses,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -1,7 +1,9 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
+import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { dispatchServices } from './dispatch';
+import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { goodsServices } from './goods';
@@ -9,14 +11,18 @@ import { queryServices } from './query';
 import { smsServices } from './sms';
 import type { ServiceModule } from './types';
 import { users } from './users';
+import { profileServices } from './profile';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
   framework,
   appUpdate,
   ...queryServices,
+  ...customerAccountServices,
   ...fleetServices,
   goodsServices,
   smsServices,
   ...dispatchServices,
+  ...profileServices,
+  ...addressServices,
 ];

@@ -109,7 +109,8 @@ describe('filter texts that would run too long', () => {
   ])('with %i nested sub-queries: %s', (levels, outcome) => {
     const res = postSoap(emu, USER, 'RetrieveList', { where: nested(levels), sort: 'FUserID' });
     if (outcome === 'answers') {
-      expect(resultOf(res, 'RetrieveList').Data).toHaveLength(4);
+      const plain = postSoap(emu, USER, 'RetrieveList', { where: 'FTraderID = 1001', sort: 'FUserID' });
+      expect(resultOf(res, 'RetrieveList').Data).toEqual(resultOf(plain, 'RetrieveList').Data);
     } else {
       expect(res.status).toBe(500);
       expect(text(res.body)).toContain('<faultstring>Sub-queries may be nested at most 2 levels deep in a filter text.</faultstring>');

@@ -97,11 +97,14 @@ describe('menus', () => {
     await waitForToast(stack, NOT_AUDITED);
     expect((await stack.state()).windows.some((w) => w.id === PLAN_LIST)).toBe(false);
 
-    const gateCalls = callsOf(stack, 'RetrieveList').length;
+    // The gate reads the trader's base information; the opened query screen makes calls of its own.
+    const gateReads = () => stack.emulator.calls().filter((c) => c.service === 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx').length;
+    const gateCalls = gateReads();
+    expect(gateCalls).toBeGreaterThan(0);
     await tabItem('查询').click();
     await stack.frame('tab/frmReportForm').locator('.role-menu__tile', { hasText: '可用资金' }).click();
     await stack.waitForWindow(FUNDS_QUERY);
-    expect(callsOf(stack, 'RetrieveList')).toHaveLength(gateCalls);
+    expect(gateReads()).toBe(gateCalls);
   });
 
   it.each([
