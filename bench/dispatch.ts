@@ -21,7 +21,7 @@ function grow(emu: Emulator, size: number): void {
   db.transaction(() => {
     const plan = db.prepare(`INSERT INTO T_SaleConsignPlanBill (FBillID, FBillCode, FCustomerID, FConsignName, FFactoryID, FFactoryName, FMaterielID, FMaterielName,
       FPackingID, FPacking, FAdressID, FDeliveryAddress, FPlanAmount, FBillAmount, FPickupAmount, FBeginDate, FEndDate, FStatus, FAuditingSign, FCreator, FCreateTime)
-      VALUES (?, ?, ${CUSTOMER}, '澄川建材贸易有限公司', ?, '澄川水泥一厂', 7001, 'P.O 42.5 散装', 1, '散装', 9101, '工地', 100, 0, 0, '2024-06-01', '2024-06-30', 1, 254, '演示用户', '2024-06-01 08:00:00')`);
+      VALUES (?, ?, ${CUSTOMER}, '澄川建材贸易有限公司', ?, '澄川水泥一厂', 7001, 'P.O 42.5 散装', 1, '散装', 1, '山东省济南市历下区泉城路188号', 100, 0, 0, '2024-06-01', '2024-06-30', 1, 254, '演示用户', '2024-06-01 08:00:00')`);
     const bill = db.prepare(`INSERT INTO T_SaleScheduleVan (FBillID, FBillCode, FVerifyCode, FConsignPlanID, FFactoryID, FTransportation, FAmount, FStatus, FIsDelete,
       FBeginDate, FEndDate, FTraderID, FCreator, FCreateTime) VALUES (?, ?, '123456', ?, 301, ?, 10, 1, 0, '2024-06-01', '2024-06-01', ${DEMO_TRADER}, '演示用户', ?)`);
     const vehicle = db.prepare(`INSERT INTO T_EB_TraderTransportInfo (FTransportationID, FTraderID, FTransportation, FTransportTypeID, FTransportType, FStatus, FAuditingStatus)

@@ -8,6 +8,7 @@
 // Bills: the pair (`FStatus`, `FIsDelete`) is (1, 0) usable, (2, 0) used, (1, 1) cancelled; only
 // the weighbridge (here the seed) makes a bill used and fills in its weights.
 import { DEMO_TRADER_ID } from './accounts';
+import { DEMO_ADDRESSES } from './addresses';
 import { DEMO_DRIVERS } from './drivers';
 import type { DbArea, Db, SeedContext } from './types';
 
@@ -103,8 +104,15 @@ const CUSTOMER = { main: [5101, '澄川建材贸易有限公司'], east: [5102, 
 const FACTORY = { first: [301, '澄川水泥一厂'], second: [302, '澄川水泥二厂'] } as const;
 const MATERIEL = { bulk: [7001, 'P.O 42.5 散装'], bagged: [7002, 'P.O 42.5 袋装'], low: [7003, 'P.C 32.5 袋装'] } as const;
 const PACKING = { bulk: [1, '散装'], bag: [2, '袋装'] } as const;
-/** Delivery addresses of the plans: key and text. */
-export const PLAN_ADDRESS = { site: [9101, '江南省临川市滨江区江晖路88号工地'], east: [9102, '江南省临川市东城区望湖路6号项目部'] } as const;
+/** A seeded delivery address of a customer as a plan names it: key and text. */
+function addressNamed(id: number): readonly [number, string] {
+  const a = DEMO_ADDRESSES.find((row) => row.id === id);
+  if (!a) throw new Error(`No seeded address ${id}`);
+  return [a.id, `${a.fullArea}${a.street}`];
+}
+
+/** Delivery addresses of the plans: one of each of the two customers. */
+export const PLAN_ADDRESS = { site: addressNamed(1), east: addressNamed(6) } as const;
 
 interface PlanSeed {
   id: number;

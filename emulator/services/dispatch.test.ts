@@ -18,7 +18,7 @@ const remainder = (plan: number) => call(BILL_TABLE_SERVICE, 'P_SaleVerifyCreate
 
 function newBill(plan: number, amount: string): Row {
   const blank = call(BILL_VIEW_SERVICE, 'InitializationModel').Data as Row;
-  return { ...blank, FConsignPlanID: String(plan), FAmount: amount, FTraderID: '1001', FTransportation: '浙E11111', FDeliveryAddressID: '9101', PlateNumID: '', FIsVerification: '' };
+  return { ...blank, FConsignPlanID: String(plan), FAmount: amount, FTraderID: '1001', FTransportation: '浙E11111', FDeliveryAddressID: '1', PlateNumID: '', FIsVerification: '' };
 }
 
 describe('a user\'s bills by state', () => {
@@ -67,7 +67,7 @@ describe('dispatching against a plan', () => {
     expect(call(BILL_TABLE_SERVICE, 'Insert', [['jsonString', JSON.stringify(newBill(NEARLY_USED_PLAN, '0.6'))]]).Message).toBe(OVER_REMAINDER);
     const saved = call(BILL_TABLE_SERVICE, 'Insert', [['jsonString', JSON.stringify(newBill(NEARLY_USED_PLAN, '0.5'))]]);
     expect(saved.IsSuccess).toBe(true);
-    expect((saved.Data as Row).FAddressID).toBe(9101);
+    expect((saved.Data as Row).FAddressID).toBe(1);
     const plan = (call(PLAN_VIEW_SERVICE, 'RetrieveList', [['where', ` FBillID =${NEARLY_USED_PLAN}`], ['Sort', '']]).Data as Row[])[0];
     expect([plan.FScheVanAmount, plan.FRemainAmount]).toEqual([400, 0]);
   });
@@ -88,8 +88,8 @@ describe('plans open for dispatch', () => {
     const data = call(PLAN_VIEW_SERVICE, 'P_SaleGetEnableScheduleVanPlanForUser', [['userID', DEMO_USER], ['fWhere', '']]).Data as Record<string, Row[]>;
     expect(data.ConsignPlanList.map((p) => p.FBillID)).toEqual([5104, 5103, 5102, 5101]);
     expect(data.factoryList).toEqual([{ FOrganizationID: 301, FOrganizationShortName: '澄川水泥一厂' }, { FOrganizationID: 302, FOrganizationShortName: '澄川水泥二厂' }]);
-    expect(data.addressList.map((a) => a.FAddressID)).toEqual([9102, 9101]);
-    const narrowed = call(PLAN_VIEW_SERVICE, 'P_SaleGetEnableScheduleVanPlanForUser', [['userID', DEMO_USER], ['fWhere', ' 1=1  AND FAdressID IN (9102)']]).Data as Record<string, Row[]>;
+    expect(data.addressList.map((a) => a.FAddressID)).toEqual([6, 1]);
+    const narrowed = call(PLAN_VIEW_SERVICE, 'P_SaleGetEnableScheduleVanPlanForUser', [['userID', DEMO_USER], ['fWhere', ' 1=1  AND FAdressID IN (6)']]).Data as Record<string, Row[]>;
     expect(narrowed.ConsignPlanList.map((p) => p.FBillID)).toEqual([5104, 5102]);
     const withUnaudited = call(PLAN_VIEW_SERVICE, 'P_SaleGetEnableConsignPlanBillForUser', [['userID', DEMO_USER], ['fWhere', '']]).Data as Record<string, Row[]>;
     expect(withUnaudited.ConsignPlanList.map((p) => p.FBillID)).toContain(5106);

@@ -44,7 +44,7 @@ describe('销售派车', () => {
     await hub.getByRole('tab', { name: '计划派车' }).click();
     const plan = hub.locator('[data-plan-card][data-plan-id="5104"]');
     await plan.getByRole('button', { name: '批量派车' }).click();
-    await expect.poll(async () => (await stack.state()).windows.find((w) => w.id === BATCH)?.params).toMatchObject({ type: 'add', FBillID: 5104, FAdressID: 9102 });
+    await expect.poll(async () => (await stack.state()).windows.find((w) => w.id === BATCH)?.params).toMatchObject({ type: 'add', FBillID: 5104, FAdressID: 6 });
     await stack.pressBack();
     await stack.waitForClosed(BATCH);
 
@@ -74,7 +74,7 @@ describe('销售派车', () => {
     await waitForToast(stack, '派车成功');
     await stack.waitForClosed(EDITOR);
     const sent = JSON.parse(callsOf(stack, 'Insert')[0].jsonString);
-    expect(sent).toMatchObject({ FConsignPlanID: '5104', FTransportation: '浙A99887', FAmount: '20', FIsVerification: '1', FDeliveryAddressID: '9102', FBillTypeID: '105' });
+    expect(sent).toMatchObject({ FConsignPlanID: '5104', FTransportation: '浙A99887', FAmount: '20', FIsVerification: '1', FDeliveryAddressID: '6', FBillTypeID: '105' });
 
     await hub.getByRole('tab', { name: '派车单' }).click();
     const bill = hub.locator('[data-bill-card]').first();

@@ -150,7 +150,7 @@ describe('starting a dispatch', () => {
     expect(platform.window(EDITOR).params).toMatchObject({
       type: 'add', FBillID: 5101, FBillCode: 'FH2024005101', FDepartmentID: 601, FSaleManID: 12, FCustomerID: 5101, FMaterielID: 7001, FFactoryID: 301,
       FPackingID: 1, FCustomerName: '澄川建材贸易有限公司', FMaterielName: 'P.O 42.5 散装', FPacking: '散装', FPlanAmount: 400,
-      FDeliveryAddress: '江南省临川市滨江区江晖路88号工地', FAdressID: 9101,
+      FDeliveryAddress: '山东省济南市历下区泉城路188号', FAdressID: 1,
     });
   });
 });

@@ -16,7 +16,7 @@ function planParams(plan = 5104): Record<string, unknown> {
   return {
     type: 'add', FBillID: plan, FBillCode: `FH2024${String(plan).padStart(6, '0')}`, FDepartmentID: 601, FSaleManID: 12, FCustomerID: 5102,
     FMaterielID: 7003, FFactoryID: 301, FPackingID: 2, FCustomerName: '澄川建材（东区项目部）', FMaterielName: 'P.C 32.5 袋装', FPacking: '袋装',
-    FPlanAmount: 1000, FDeliveryAddress: '江南省临川市东城区望湖路6号项目部', FAdressID: 9102,
+    FPlanAmount: 1000, FDeliveryAddress: '山东省济南市章丘区明水大道101号', FAdressID: 6,
   };
 }
 
@@ -81,7 +81,7 @@ describe('saving a new bill', () => {
     expect(keys.indexOf('FIsVerification')).toBe(35);
     expect(keys.slice(36)).toEqual(['FBillCode', 'FConsignPlanCode', 'FCustomerName', 'FMaterielName', 'FPacking', 'FTransportation', 'PlateNumID', 'FTransportType', 'FLinkMan', 'FMobilephone', 'FDeliveryAddress', 'FDeliveryAddressID', 'FAmount', 'FOrgBillCode', 'FRemark']);
     expect(record).toMatchObject({
-      FTransportation: '浙A99887', FConsignPlanID: '5104', FConsignPlanCode: 'FH2024005104', FDeptID: '601', FDeliveryAddressID: '9102', FBillTypeID: '105',
+      FTransportation: '浙A99887', FConsignPlanID: '5104', FConsignPlanCode: 'FH2024005104', FDeptID: '601', FDeliveryAddressID: '6', FBillTypeID: '105',
       FStatus: '1', FIsDelete: '0', FAuditingSign: '254', FIsLimit: '1', FCount: '1', FUsedCount: '0', FAppTypeID: '-1', FGross: '0', FSuttle: '0',
       FCreator: '演示用户', FMender: '演示用户', FTraderID: '1001', FTare: '0',
     });
