@@ -6,7 +6,7 @@
 //
 // Paging: `P_SaleGetScheduleVanForUser` answers in `Total` the number of pages of the query (the
 // screens compare it with the pull-ups since page 1), not the number of bills.
-import { registerQrSource, qrImagePath } from '../files/qr';
+import { qrImagePath } from '../files/qr';
 import { BILL_STATE, PLAN_AUDITED, PLAN_CANCELLED } from '../db/dispatch';
 import { insertOne, TABLE_METHODS } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule, type ServiceResult } from './types';
@@ -18,7 +18,6 @@ const BILL_VIEW = 'V_SaleScheduleVan';
 const BILL_TABLE = 'T_SaleScheduleVan';
 const PLAN_VIEW = 'V_SaleConsignPlanBill';
 const SUM_VIEW = 'V_SaleTraderTransportSum';
-export const QR_FOLDER = 'T_SaleScheduleVan';
 
 export const BAD_PARAMETER = '参数错误';
 export const NO_PLAN = '发货计划不存在';
@@ -228,11 +227,6 @@ function openPlans(auditedOnly: boolean): MethodHandler {
     });
   };
 }
-
-registerQrSource(QR_FOLDER, (db, key) => {
-  const row = db.prepare(`SELECT FBillCode, FVerifyCode FROM ${BILL_TABLE} WHERE FBillID = ?`).get(Number(key)) as Row | undefined;
-  return row ? `${row.FBillCode}|${row.FVerifyCode}` : null;
-});
 
 export const dispatchServices: ServiceModule[] = [
   {
