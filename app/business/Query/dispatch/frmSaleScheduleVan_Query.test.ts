@@ -1,40 +1,20 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { createEmulator } from '../../../../emulator/index';
+import { describe, expect, it } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
 
 const SUMMARY = '../template/Business/Query/frmSaleScheduleVan_Sum';
 const BILLS = '/template/Business/Query/frmSaleScheduleVan_Query';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
+const screens = useDemoScreens('tab/frmReportForm');
+const { emulator, sentOf } = screens;
+const pause = () => screens.pause();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-  platform = createMemoryPlatform({ launchUrl: 'tab/frmReportForm' });
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unloadPage();
-});
 
-const sentOf = (method: string) => emulator.calls().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
-
-async function pause(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
-  await settle(platform);
-}
 
 async function openBills(plate: unknown) {
-  platform.openWindow(SUMMARY, {}, 'tab/frmReportForm');
-  platform.openWindow(BILLS, { params: { type: 'SaleScheduleVan_Query', FTransportation: plate } }, SUMMARY);
-  const page = await loadPage(platform, BILLS, '<div id="app"></div>', () => import('./frmSaleScheduleVan_Query'));
+  screens.platform.openWindow(SUMMARY, {}, 'tab/frmReportForm');
+  screens.platform.openWindow(BILLS, { params: { type: 'SaleScheduleVan_Query', FTransportation: plate } }, SUMMARY);
+  const page = await loadPage(screens.platform, BILLS, '<div id="app"></div>', () => import('./frmSaleScheduleVan_Query'));
   await pause();
   return page.frmSaleScheduleVan_Query;
 }
@@ -65,7 +45,7 @@ describe('one vehicle\'s bills', () => {
     expect(screen.lists.NoFinished.rows).toHaveLength(8);
     screen.showTab('Finished');
     screen.showTab('NoFinished');
-    await settle(platform);
+    await settle(screens.platform);
     const ids = screen.lists.NoFinished.rows.map((r) => r.FBillID);
     expect([ids.length, new Set(ids).size, screen.type]).toEqual([5, 5, 'NoFinished']);
   });
@@ -73,8 +53,8 @@ describe('one vehicle\'s bills', () => {
   it('the bill filter narrows all three tabs from page 1 beside the plate; any other refresh changes nothing', async () => {
     const screen = await openBills('浙A12345');
     const fire = async (detail: unknown) => {
-      platform.runtimeFor(SUMMARY).windows.fire(BILLS, 'refresh', detail);
-      await settle(platform);
+      screens.platform.runtimeFor(SUMMARY).windows.fire(BILLS, 'refresh', detail);
+      await settle(screens.platform);
     };
     const before = sentOf('P_SaleGetScheduleVanForUser').length;
     await fire({ viewsource: 'x', jsonData: { type: 'other', ScheduleVan: 'FFactoryID IN (302)' } });
@@ -90,20 +70,20 @@ describe('one vehicle\'s bills', () => {
   });
 
   it('the summary shows zeros, opens a vehicle\'s bills, counts again on each refresh and keeps its cards on a refusal', async () => {
-    platform.openWindow(SUMMARY, {}, 'tab/frmReportForm');
-    const summaryPage = await loadPage(platform, SUMMARY, '<div id="app"></div>', () => import('./frmSaleScheduleVan_Sum'));
+    screens.platform.openWindow(SUMMARY, {}, 'tab/frmReportForm');
+    const summaryPage = await loadPage(screens.platform, SUMMARY, '<div id="app"></div>', () => import('./frmSaleScheduleVan_Sum'));
     const summary = summaryPage.frmSaleScheduleVan_Sum;
     expect(summary.rows.find((r) => r.FTransportation === '浙D56789')).toMatchObject({ FUCount: 0, FCCount: 0, FIsDeleteCount: 0 });
     summary.SelectDetail(summary.rows.find((r) => r.FTransportation === '浙A12345')!);
-    expect(platform.window(BILLS).params).toMatchObject({ type: 'SaleScheduleVan_Query', FTransportation: '浙A12345' });
+    expect(screens.platform.window(BILLS).params).toMatchObject({ type: 'SaleScheduleVan_Query', FTransportation: '浙A12345' });
     const counted = sentOf('GetTraderTransportInfoSum').length;
-    platform.runtimeFor(BILLS).windows.fire(SUMMARY, 'refresh', { viewsource: BILLS, jsonData: {} });
-    await settle(platform);
+    screens.platform.runtimeFor(BILLS).windows.fire(SUMMARY, 'refresh', { viewsource: BILLS, jsonData: {} });
+    await settle(screens.platform);
     expect(sentOf('GetTraderTransportInfoSum')).toHaveLength(counted + 1);
     emulator.script({ kind: 'refuse', method: 'GetTraderTransportInfoSum', message: '统计失败' });
     summary.GetCreditLimitListData();
-    await settle(platform);
+    await settle(screens.platform);
     expect(summary.rows.length).toBeGreaterThan(0);
-    expect(platform.toasts.map((t) => [JSON.parse(t.message).Message, t.duration])).toEqual([['统计失败', 'long']]);
+    expect(screens.platform.toasts.map((t) => [JSON.parse(t.message).Message, t.duration])).toEqual([['统计失败', 'long']]);
   });
 });

@@ -1,55 +1,36 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import { describe, expect, it, vi } from 'vitest';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage, settle } from '../../../tab/testing/loadPage';
 import { dispatchableText } from './planCard';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
+const screens = useDemoScreens('tab/frmBusiness');
+const { emulator, sentOf } = screens;
+const pause = () => screens.pause();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-  platform = createMemoryPlatform({ launchUrl: 'tab/frmBusiness' });
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unloadPage();
-});
-
-async function pause(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(PULL_DELAY_MS);
-  await settle(platform);
-}
 
 async function openHub() {
-  platform.openWindow(HUB, {}, 'tab/frmBusiness');
-  const page = await loadPage(platform, HUB, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchList'));
+  screens.platform.openWindow(HUB, {}, 'tab/frmBusiness');
+  const page = await loadPage(screens.platform, HUB, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchList'));
   await pause();
   return page.frmSaleScheduleVanBatchList;
 }
 
 type Hub = Awaited<ReturnType<typeof openHub>>;
-const sentOf = (method: string) => emulator.calls().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
 const billIDs = (hub: Hub) => hub.list.rows.map((r) => r.FBillID);
 
 async function refresh(detail: unknown): Promise<void> {
-  platform.runtimeFor('tab/frmBusiness').windows.fire(HUB, 'refresh', detail);
-  await settle(platform);
+  screens.platform.runtimeFor('tab/frmBusiness').windows.fire(HUB, 'refresh', detail);
+  await settle(screens.platform);
 }
 
 describe('opening the hub', () => {
   it('loads nothing before its pull-down, then the first five usable bills with dates as days and the plans together', async () => {
-    platform.openWindow(HUB, {}, 'tab/frmBusiness');
-    const page = await loadPage(platform, HUB, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchList'));
+    screens.platform.openWindow(HUB, {}, 'tab/frmBusiness');
+    const page = await loadPage(screens.platform, HUB, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchList'));
     expect(sentOf('P_SaleGetScheduleVanForUser')).toEqual([]);
     await pause();
     const hub = page.frmSaleScheduleVanBatchList;
@@ -101,12 +82,12 @@ describe('paging and cancelling', () => {
     expect([hub.list.rows.length, hub.list.finished, new Set(billIDs(hub)).size]).toEqual([12, true, 12]);
     const cancelled = hub.list.rows[0].FBillID;
     hub.Delete(cancelled);
-    const confirm = platform.pending.find((d) => d.kind === 'confirm')!;
+    const confirm = screens.platform.pending.find((d) => d.kind === 'confirm')!;
     expect([confirm.message, confirm.title, confirm.buttons]).toEqual(['是否确认注销此条计划？', '', ['是', '否']]);
     confirm.respond(0);
-    await settle(platform);
+    await settle(screens.platform);
     expect(sentOf('UpdateIsDelete')[0]).toMatchObject({ billID: String(cancelled), deleteMan: '演示用户' });
-    expect(platform.toasts.map((t) => t.message)).toEqual(['注销成功']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['注销成功']);
     expect(hub.list.rows).toHaveLength(5);
     expect(billIDs(hub)).not.toContain(cancelled);
   });
@@ -120,7 +101,7 @@ describe('paging and cancelling', () => {
     await refresh(undefined);
     expect(billIDs(hub)).toHaveLength(5);
     await vi.advanceTimersByTimeAsync(5000);
-    await settle(platform);
+    await settle(screens.platform);
     expect(billIDs(hub)).toHaveLength(5);
     expect(hub.list.pageNumber).toBe(1);
   });
@@ -131,7 +112,7 @@ describe('paging and cancelling', () => {
     hub.list.pullUp();
     await pause();
     expect(hub.list.rows).toHaveLength(5);
-    const [toast] = platform.toasts;
+    const [toast] = screens.platform.toasts;
     expect(toast.duration).toBe('long');
     expect(JSON.parse(toast.message)).toMatchObject({ IsSuccess: false, Message: '查询失败' });
   });
@@ -142,12 +123,12 @@ describe('starting a dispatch', () => {
     const hub = await openHub();
     hub.DispatchingSign('1 OR 1=1');
     hub.DispatchingSign(9999);
-    await settle(platform);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    await settle(screens.platform);
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
     hub.DispatchingSign(5101);
-    await settle(platform);
+    await settle(screens.platform);
     expect(sentOf('RetrieveList').at(-1)).toEqual({ where: ' FBillID =5101', Sort: '' });
-    expect(platform.window(EDITOR).params).toMatchObject({
+    expect(screens.platform.window(EDITOR).params).toMatchObject({
       type: 'add', FBillID: 5101, FBillCode: 'FH2024005101', FDepartmentID: 601, FSaleManID: 12, FCustomerID: 5101, FMaterielID: 7001, FFactoryID: 301,
       FPackingID: 1, FCustomerName: '澄川建材贸易有限公司', FMaterielName: 'P.O 42.5 散装', FPacking: '散装', FPlanAmount: 400,
       FDeliveryAddress: '山东省济南市历下区泉城路188号', FAdressID: 1,

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { describe, expect, it } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage, settle } from '../../../tab/testing/loadPage';
 
 const HUB = 'hub';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
+const screens = useDemoScreens(HUB, { fakeTimers: false });
+const { emulator, sentOf } = screens;
 
 /** The plan page parameters the hub gives, as it reads plan 5104 (or another plan key). */
 function planParams(plan = 5104): Record<string, unknown> {
@@ -20,17 +17,9 @@ function planParams(plan = 5104): Record<string, unknown> {
   };
 }
 
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform({ launchUrl: HUB });
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-});
-afterEach(() => unloadPage());
-
 async function openEditor(params: Record<string, unknown>) {
-  platform.openWindow(EDITOR, { params }, HUB);
-  const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./frmSaleScheduleVanEdit'));
+  screens.platform.openWindow(EDITOR, { params }, HUB);
+  const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./frmSaleScheduleVanEdit'));
   return page.frmSaleScheduleVanEdit;
 }
 
@@ -40,9 +29,8 @@ function fill(values: Record<string, string>): void {
 }
 
 const VALID = { FTransportation: '浙A99887', FTransportType: '六轴散装水泥罐车', FTransportTypeID: '211', FIsVerification: '1', FLinkMan: '张建国', FMobilephone: '13911110001', FAmount: '20' };
-const sentOf = (method: string) => emulator.calls().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
-const toasts = () => platform.toasts.map((t) => [t.message, t.duration ?? 'short']);
-const refreshes = () => platform.fired.filter((f) => f.target === HUB && f.name === 'refresh').map((f) => f.detail);
+const toasts = () => screens.platform.toasts.map((t) => [t.message, t.duration ?? 'short']);
+const refreshes = () => screens.platform.fired.filter((f) => f.target === HUB && f.name === 'refresh').map((f) => f.detail);
 
 describe('saving a new bill', () => {
   it.each<[string, Record<string, string>, [string, string] | null]>([
@@ -60,10 +48,10 @@ describe('saving a new bill', () => {
     const editor = await openEditor(planParams());
     fill({ ...VALID, ...change });
     editor.Save();
-    await settle(platform);
+    await settle(screens.platform);
     expect(toasts()).toEqual([toast]);
     expect(sentOf('Insert')).toEqual([]);
-    expect(platform.findWindow(EDITOR)).not.toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).not.toBeNull();
     expect(editor.saving).toBe(false);
   });
 
@@ -72,7 +60,7 @@ describe('saving a new bill', () => {
     fill({ ...VALID, FTransportation: '浙A 998 87' });
     editor.Save();
     editor.Save();
-    await settle(platform);
+    await settle(screens.platform);
     expect(sentOf('P_SaleVerifyCreateScheduleVanAmount')).toEqual([{ planID: '5104' }]);
     const [insert] = sentOf('Insert');
     const record = JSON.parse(insert.jsonString);
@@ -88,7 +76,7 @@ describe('saving a new bill', () => {
     expect(record.FVerifyCode).toMatch(/^\d{6}$/);
     expect(Object.values(record).every((v) => typeof v === 'string')).toBe(true);
     expect(toasts()).toEqual([['派车成功', 'short']]);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
     expect(refreshes()).toEqual([undefined]);
   });
 
@@ -100,17 +88,17 @@ describe('saving a new bill', () => {
     const editor = await openEditor(planParams(plan));
     fill({ ...VALID, ...change });
     editor.Save();
-    await settle(platform);
+    await settle(screens.platform);
     expect(sentOf('Insert')).toHaveLength(1);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 
   it('a refused check of what is left shows its message in an alert and stays', async () => {
     const editor = await openEditor(planParams(5105));
     fill(VALID);
     editor.Save();
-    await settle(platform);
-    expect(platform.alerts.map((a) => a.message)).toEqual(['该计划已注销，不能派车!']);
+    await settle(screens.platform);
+    expect(screens.platform.alerts.map((a) => a.message)).toEqual(['该计划已注销，不能派车!']);
     expect(sentOf('Insert')).toEqual([]);
     expect(editor.saving).toBe(false);
   });
@@ -120,13 +108,13 @@ describe('picking', () => {
   it('a vehicle gives its plate, type and driver but leaves the plate check as it was; a driver gives name and number', async () => {
     const editor = await openEditor(planParams());
     editor.TransportationSelect();
-    const picker = platform.pending.find((d) => d.kind === 'picker')!;
+    const picker = screens.platform.pending.find((d) => d.kind === 'picker')!;
     expect(picker.entries?.map((e) => e.text).sort()).toEqual(['浙A12345', '浙A23456', '浙AB1', '浙B34567', '浙C45678', '浙D56789']);
     picker.respond([{ value: 202, text: '浙A23456' }]);
     expect([field('PlateNumID').value, field('FTransportation').value, field('FTransportTypeID').value, field('FLinkMan').value, field('FMobilephone').value, field('FIsVerification').value])
       .toEqual(['202', '浙A23456', '112', '李卫东', '13911110002', '']);
     editor.DriverNameSelect();
-    const drivers = platform.pending.find((d) => d.kind === 'picker')!;
+    const drivers = screens.platform.pending.find((d) => d.kind === 'picker')!;
     expect(drivers.entries?.map((e) => e.text)).toEqual(['张建国', '李卫东', '王志强', '赵小川']);
     drivers.respond([{ value: 703, text: '王志强' }]);
     expect([field('FLinkMan').value, field('FMobilephone').value]).toEqual(['王志强', '13911110003']);
@@ -139,7 +127,7 @@ describe('changing a bill', () => {
     expect([field('FBillCode').value, field('FAmount').value, field('FIsVerification').value, field('PlateNumID').value]).toEqual(['PC2024060160001', '100', '', '']);
     field('FAmount').value = '900';
     editor.Save();
-    await settle(platform);
+    await settle(screens.platform);
     expect(sentOf('P_SaleVerifyCreateScheduleVanAmount')).toEqual([]);
     const [update] = sentOf('UpdateList');
     expect(JSON.parse(update.initJsonString)[0]).toMatchObject({ FBillID: 60001, FAmount: 100 });
@@ -152,12 +140,12 @@ describe('changing a bill', () => {
 describe('leaving the editor', () => {
   it.each<[string, (editor: Awaited<ReturnType<typeof openEditor>>) => void, unknown[]]>([
     ['the back arrow: an empty record, then no detail', (editor) => editor.Close(), [{ viewsource: EDITOR, jsonData: {} }, undefined]],
-    ['the back key: no detail only', () => platform.pressBack(EDITOR), [undefined]],
+    ['the back key: no detail only', () => screens.platform.pressBack(EDITOR), [undefined]],
   ])('%s', async (_name, leave, events) => {
     const editor = await openEditor(planParams());
     leave(editor);
-    await settle(platform);
+    await settle(screens.platform);
     expect(refreshes()).toEqual(events);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 });
