@@ -9,6 +9,8 @@ import { framework } from './framework';
 import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
+import { supplyServices } from './supply';
+import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -25,4 +27,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...dispatchServices,
   ...profileServices,
   ...addressServices,
+  ...supplyServices,
+  ...supplyReportServices,
 ];
