@@ -7,6 +7,7 @@ import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
 import { catalogue } from './catalogue';
+import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
@@ -37,6 +38,7 @@ export const AREAS: DbArea[] = [
   businessTypes,
   goods,
   sms,
+  dispatch,
   organizationTypes,
   catalogue,
   innerMail,

@@ -4,6 +4,7 @@ import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { driverServices } from './drivers';
 import { catalogueServices } from './catalogue';
+import { dispatchServices } from './dispatch';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
@@ -29,6 +30,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   goodsServices,
   smsServices,
   ...catalogueServices,
+  ...dispatchServices,
   ...profileServices,
   ...invoiceServices,
   subUserServices,
