@@ -9,6 +9,7 @@ import { businessTypes } from './businessTypes';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
+import { olderFleet } from './olderFleet';
 import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
@@ -34,6 +35,7 @@ export const AREAS: DbArea[] = [
   organizationTypes,
   profile,
   addresses,
+  olderFleet,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

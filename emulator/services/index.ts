@@ -6,6 +6,7 @@ import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { goodsServices } from './goods';
+import { olderFleetServices } from './olderFleet';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import type { ServiceModule } from './types';
@@ -23,4 +24,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   smsServices,
   ...profileServices,
   ...addressServices,
+  ...olderFleetServices,
 ];
