@@ -17,6 +17,8 @@ import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
 import { profile } from './profile';
+import { supply } from './supply';
+import { supplyReports } from './supplyReports';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -36,6 +38,8 @@ export const AREAS: DbArea[] = [
   profile,
   addresses,
   olderFleet,
+  supply,
+  supplyReports,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

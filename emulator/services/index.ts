@@ -9,6 +9,8 @@ import { goodsServices } from './goods';
 import { olderFleetServices } from './olderFleet';
 import { queryServices } from './query';
 import { smsServices } from './sms';
+import { supplyServices } from './supply';
+import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -25,4 +27,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...profileServices,
   ...addressServices,
   ...olderFleetServices,
+  ...supplyServices,
+  ...supplyReportServices,
 ];
