@@ -8,7 +8,6 @@ import { installScripts } from '@other/install';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { createCardList, type CardQuery } from '@common/cardList/cardList';
 import { BILL_VIEW_SERVICE, createBillOperations, plain, type SaleScheduleVan } from '@common/dispatchBill/dispatchBill';
-import { date, filter, filterPart, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { listenQueryInfo, openSalesPlatform } from '@common/query/openSalesPlatform';
 import type { QueryInfo } from '@common/query/panelContract';
@@ -23,6 +22,7 @@ import { receivedRange } from '../../Query/reports/panelAnswer';
 import { PLAN_VIEW_SERVICE } from '../dispatch/dispatchPages';
 import { openOnPlan } from '../dispatch/openOnPlan';
 import type { OpenPlan } from '../dispatch/planCard';
+import { billWhere } from './olderBillFilter';
 import { billCardLines, cancelRefused, planCardLines, weighingLine } from './olderCards';
 import { OLDER_HUB_NAME, OLDER_HUB_PAGE } from './olderDispatchPages';
 import View from './frmSaleScheduleVan.vue';
@@ -38,20 +38,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const today = () => formatDate(new Date(), DATE_PATTERN);
-
-/** The day after a "yyyy-MM-dd" day, in the same form. */
-export function dayAfter(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return formatDate(new Date(y, m - 1, d + 1), DATE_PATTERN);
-}
-
-/** The trader's bills that are not cancelled; after a panel answer, those created from its begin day up to the day after its end. */
-export function billWhere(trader: unknown, range: { beginDate: string; endDate: string } | null): string | null {
-  return tryFilter(() => {
-    const byDay = range === null ? filterPart`` : filterPart` AND FCreateTime BETWEEN ${date(range.beginDate)} AND ${date(dayAfter(range.endDate))}`;
-    return filter` FTraderID=${integer(trader)} AND FIsDelete=0${byDay}`;
-  });
-}
 
 function billQuery(): CardQuery | null {
   const where = billWhere(UserData.GetUserData()?.FTraderID, frmSaleScheduleVan.range);
