@@ -17,7 +17,7 @@ import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { BILL_VIEW_SERVICE, createBillOperations, dateText, plain, USED_STATUS, DISPATCH_BILL_STATE, type SaleScheduleVan } from '@common/dispatchBill/dispatchBill';
 import { createBillList, toastRefusal } from '@common/dispatchBill/billList';
 import { BILL_FILTER_COLUMNS, DISPATCH_PAGES, FILTER_TYPE, PLAN_FILTER_COLUMNS, PLAN_VIEW_SERVICE } from './dispatchPages';
-import { openOnPlan } from './openOnPlan';
+import { openDispatchOnPlan } from './dispatchStart';
 import { planCardLines, type OpenPlan } from './planCard';
 import View from './frmSaleScheduleVanBatchList.vue';
 
@@ -103,12 +103,12 @@ export const frmSaleScheduleVanBatchList = reactive({
 
   /** "单个派车": reads the plan and opens the single dispatch editor on it. */
   DispatchingSign(planID: unknown): void {
-    openOnPlan(planID, DISPATCH_PAGES.editor);
+    openDispatchOnPlan(planID, DISPATCH_PAGES.editor);
   },
 
   /** "批量派车": reads the plan and opens the batch dispatch on it. */
   Dispatching(planID: unknown): void {
-    openOnPlan(planID, DISPATCH_PAGES.batchEditor);
+    openDispatchOnPlan(planID, DISPATCH_PAGES.batchEditor);
   },
 
   SendMessage(billID: unknown): void {

@@ -19,8 +19,8 @@ import { confirmYesNo } from '@common/yesNoConfirm';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { receivedRange } from '../../Query/reports/panelAnswer';
-import { PLAN_VIEW_SERVICE } from '../dispatch/dispatchPages';
-import { openOnPlan } from '../dispatch/openOnPlan';
+import { DISPATCH_PAGES, PLAN_VIEW_SERVICE } from '../dispatch/dispatchPages';
+import { openDispatchOnPlan } from '../dispatch/dispatchStart';
 import type { OpenPlan } from '../dispatch/planCard';
 import { billWhere } from './olderBillFilter';
 import { billCardLines, cancelRefused, planCardLines, weighingLine } from './olderCards';
@@ -119,7 +119,7 @@ export const frmSaleScheduleVan = reactive({
 
   /** "我要派车": reads the plan and opens the single dispatch editor on it. */
   Dispatching(planID: unknown): void {
-    openOnPlan(planID);
+    openDispatchOnPlan(planID, DISPATCH_PAGES.editor);
   },
 
   goto: {

@@ -1,17 +1,19 @@
-// How a dispatch screen starts a dispatch on a plan: the plan is read afresh and the editor opens
-// on it with `type` "add" and the plan's fields. The hub's "单个派车" and "批量派车" and the older
-// hub's "我要派车" all start here.
+// Starting a dispatch on a plan: the plan is read afresh and the dispatch screen opens on it with
+// `type` "add" and the plan's fields. The hub's "单个派车" and "批量派车" start so, and so does any
+// other screen that dispatches against a plan.
+//
+//     openDispatchOnPlan(plan.FBillID, DISPATCH_PAGES.editor);
 import { CallService, type ServiceResult } from '@common/CallService';
-import { filter, integer, tryFilter } from '@common/filterText';
 import { qxmui } from '@common/qxmui';
-import { DISPATCH_PAGES, PLAN_PARAMETER_FIELDS, PLAN_VIEW_SERVICE } from './dispatchPages';
+import { filter, integer, tryFilter } from '@common/filterText';
+import { PLAN_PARAMETER_FIELDS, PLAN_VIEW_SERVICE } from './dispatchPages';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads the plan afresh and opens `page` on it with the plan's fields; nothing opens without a row. */
-export function openOnPlan(planID: unknown, page: string = DISPATCH_PAGES.editor): void {
+/** Opens `page` on the plan `planID`; a key that is no whole number, or a plan no longer read, opens nothing. */
+export function openDispatchOnPlan(planID: unknown, page: string): void {
   const where = tryFilter(() => filter` FBillID =${integer(planID)}`);
   if (where === null) return;
   CallService.PostServiceSoap({
