@@ -65,6 +65,11 @@ export const frmVehicleInformationEdit = reactive({
   stored: null as Row | null,
   /** "保存" is on: the record to save has arrived. */
   ready: false,
+  /**
+   * A save is under way: taps are ignored while its request runs (the waiting indicator shows).
+   * A request that failed in transport answers nothing and closes the indicator, so the next tap
+   * may try again.
+   */
   saving: false,
   typePicker: createTransportTypePicker((choice) => frmVehicleInformationEdit.chooseType(choice)),
 
@@ -80,7 +85,7 @@ export const frmVehicleInformationEdit = reactive({
   },
 
   async Save(): Promise<void> {
-    if (!screen.ready || screen.saving) return;
+    if (!screen.ready || (screen.saving && runtime().dialogs.isWaiting())) return;
     const user = UserData.GetUserData();
     const form = screen.form;
     form.FTraderID = text(user?.FTraderID);

@@ -234,6 +234,17 @@ describe('the editor', () => {
     expect([screen.ready, (document.getElementById('save') as HTMLButtonElement).disabled, saveCall()]).toEqual([false, true, undefined]);
   });
 
+  it('a save that failed in transport can be tried again', async () => {
+    emulator.script({ kind: 'http', method: 'UpdateList', status: 500 });
+    const screen = await openEditor({ type: 'edit', FTransportationID: 208 });
+    await screen.Save();
+    await rest();
+    expect([platform.alerts.length, platform.findWindow(EDITOR) !== null]).toEqual([1, true]);
+    await screen.Save();
+    await rest();
+    expect([since().filter((c) => c.method === 'UpdateList').length, platform.toasts.map((t) => t.message), platform.findWindow(EDITOR)]).toEqual([2, ['保存成功'], null]);
+  });
+
   it('a refused save shows the message and closes all the same; the back key also fires the reload', async () => {
     emulator.script({ kind: 'refuse', method: 'UpdateList', message: '数据已被他人修改，请刷新后重试' });
     const screen = await openEditor({ type: 'edit', FTransportationID: 207 });
