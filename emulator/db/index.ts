@@ -11,6 +11,7 @@ import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
+import { olderFleet } from './olderFleet';
 import { goods } from './goods';
 import { innerMail } from './innerMail';
 import { modules } from './modules';
@@ -46,6 +47,7 @@ export const AREAS: DbArea[] = [
   invoice,
   subUsers,
   addresses,
+  olderFleet,
   supply,
   supplyReports,
 ];
