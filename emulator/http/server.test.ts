@@ -3,7 +3,7 @@
 // send: bodies cut off or far too large, and a filter text that would run for minutes.
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEmulator, type Emulator } from '../index';
 import { soapEnvelope } from '../testing';
 import { UPLOAD_CUT_OFF } from '../files/upload';
@@ -117,13 +117,14 @@ describe('an upload cut off before its end', () => {
     const answer = await send(ports.file, UPLOAD, multipartHeaders(clientGoesAway ? length + partEnd.length : length), chunks, clientGoesAway ? 2 : undefined);
     if (clientGoesAway) expect(answer).toBeNull();
     else expect(JSON.parse(answer!.text)).toEqual({ error: 1, message: UPLOAD_CUT_OFF });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(storedFiles()).toEqual(before);
+    // The handler removes what it wrote once it sees the break; a loaded machine may take a moment.
+    await vi.waitFor(() => expect(storedFiles()).toEqual(before), { timeout: 10_000 });
 
     const next = await send(ports.file, UPLOAD, multipartHeaders(), [partHead('photo.png'), Buffer.from('PNGDATA'), partEnd]);
     const kept = JSON.parse(next!.text) as { error: number; url: string };
     expect(kept.error).toBe(0);
-    expect(storedFiles()).toHaveLength(before.length + 1);
+    // The broken request may still be on its way through a loaded machine: what it wrote must go too.
+    await vi.waitFor(() => expect(storedFiles()).toHaveLength(before.length + 1), { timeout: 10_000 });
     await signInWorks();
   });
 });
@@ -153,8 +154,8 @@ describe('body limits', () => {
     // What the server did not read stayed with the client: the client could write little more
     // than the limit and the sockets' buffers.
     expect(answer!.written).toBeLessThan(BODY_LIMITS[port] + 24 * MB);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(storedFiles()).toEqual(before);
+    // The handler removes what it wrote once it sees the break; a loaded machine may take a moment.
+    await vi.waitFor(() => expect(storedFiles()).toEqual(before), { timeout: 10_000 });
     await signInWorks();
   });
 

@@ -136,6 +136,9 @@ const VERSION_CODE = 18;
 const IDLE_ROUNDS = 10_000;
 const STALL_ROUNDS = 20;
 const MICROTASK_YIELDS = 20;
+/** With real timers, an answer still in flight is waited for this long without progress (a loaded machine). */
+const STALL_MS = 250;
+const realNow = performance.now.bind(performance);
 
 async function yieldMicrotasks(): Promise<void> {
   for (let i = 0; i < MICROTASK_YIELDS; i += 1) await Promise.resolve();
@@ -298,7 +301,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       // A round runs the queued tasks and lets answers in flight settle; an answer a test holds
       // back never settles, so a few rounds without progress end the wait.
       let still = 0;
-      for (let round = 0; round < IDLE_ROUNDS && still < STALL_ROUNDS; round += 1) {
+      let progressed = realNow();
+      const stalled = () =>
+        still >= STALL_ROUNDS && (fakeTimers() || http.inflight.size === 0 || realNow() - progressed >= STALL_MS);
+      for (let round = 0; round < IDLE_ROUNDS && !stalled(); round += 1) {
         const before = tasks.ran + http.settled;
         tasks.flush();
         if (tasks.size === 0 && http.inflight.size === 0) {
@@ -309,6 +315,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         await Promise.race([Promise.allSettled([...http.inflight]), fakeTimers() ? yieldMicrotasks() : realPause()]);
         await yieldMicrotasks();
         still = tasks.ran + http.settled === before && tasks.size === 0 ? still + 1 : 0;
+        if (still === 0) progressed = realNow();
       }
     },
   };

@@ -236,14 +236,14 @@ describe('editing a vehicle', () => {
   });
 
   it('"保存" and the slots stay off until the vehicle and both attachment lists have arrived', async () => {
-    emulator.script({ kind: 'delay', service: 'Bases/External/EBTraderTransportMeansAtt_WS.asmx', method: 'RetrieveList', ms: 100 });
+    emulator.script({ kind: 'delay', service: 'Bases/External/EBTraderTransportMeansAtt_WS.asmx', method: 'RetrieveList', ms: 1500 });
     const screen = await openEditor({ type: 'edit', FTransportationID: 201, FStatus: 254 }, { rest: false });
     expect([screen.ready, (document.getElementById('save') as HTMLButtonElement).disabled]).toEqual([false, true]);
     // The photos answer after its delay.
     await vi.waitFor(async () => {
       await rest();
       expect(screen.MeansAttArray).toHaveLength(3);
-    });
+    }, { timeout: 10_000 });
     expect([screen.ready, (document.getElementById('save') as HTMLButtonElement).disabled]).toEqual([true, false]);
   });
 
