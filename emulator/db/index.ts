@@ -14,6 +14,7 @@ import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
+import { plans } from './plans';
 import { query } from './query';
 import { sms } from './sms';
 import { profile } from './profile';
@@ -40,6 +41,7 @@ export const AREAS: DbArea[] = [
   addresses,
   supply,
   supplyReports,
+  plans,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -14,6 +14,7 @@ import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
+import { planServices } from './plans';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -29,4 +30,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...addressServices,
   ...supplyServices,
   ...supplyReportServices,
+  ...planServices,
 ];
