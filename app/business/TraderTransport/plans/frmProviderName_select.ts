@@ -5,25 +5,11 @@ import { defineComponent, h } from 'vue';
 import { runtime } from '@runtime/index';
 import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';
-import { filter, integer, tryFilter } from '@common/filterText';
-import { FREIGHT_SERVICE, REGISTERED_CARRIER_SERVICE, SELF_PICKUP, textOf } from './planRecord';
-import { createPickList, type PickListCall } from './pickList';
+import { createPickList } from './pickList';
+import { carrierCall } from './carrierCall';
 import PickListView from './PickListView.vue';
 
 const TITLE = '选择承运商';
-
-/** The picker's call for its page parameters; null when a key is no whole number. */
-export function carrierCall(pars: Record<string, unknown>): PickListCall | null {
-  if (textOf(pars.FDeliveryID) === SELF_PICKUP) {
-    const where = tryFilter(() => filter`FCustomerID = ${integer(pars.FCustomerID)}`);
-    return where === null ? null : { service: REGISTERED_CARRIER_SERVICE, method: 'RetrieveList', parames: { where, sort: '' } };
-  }
-  const where = tryFilter(
-    () =>
-      filter`FConsignCustomerID = ${integer(pars.FConsignCustomerID)} AND FCompanyID = ${integer(pars.FCompanyID)} AND FFactoryID = ${integer(pars.FFactoryID)} AND FTransportID = ${integer(pars.FTransportID)} AND FPackingID = ${integer(pars.FPackingID)}`,
-  );
-  return where === null ? null : { service: FREIGHT_SERVICE, method: 'RetrieveList', parames: { where, sort: '' } };
-}
 
 export const frmProviderName_select = createPickList(() => carrierCall(qxmui.GetPars()));
 
