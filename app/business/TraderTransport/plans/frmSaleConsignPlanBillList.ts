@@ -15,18 +15,12 @@ import { mountScreen } from '@common/mountScreen';
 import { createCardList } from '@common/cardList/cardList';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { DISPATCH_PAGES, FILTER_TYPE, PLAN_FILTER_COLUMNS } from '../dispatch/dispatchPages';
-import { AUDITED_SIGN, cancelCopies, cardDate, EDIT_TYPE, isRecord, listDate, PLAN_LIST_RELOAD, PLAN_PAGES, PLAN_TABLE_SERVICE, PLAN_VIEW_SERVICE, textOf, type PlanRow } from './planRecord';
+import { AUDITED_SIGN, cancelCopies, cardDate, EDIT_TYPE, isRecord, PLAN_LIST_RELOAD, PLAN_PAGES, planRows, PLAN_TABLE_SERVICE, PLAN_VIEW_SERVICE, textOf, type PlanRow } from './planRecord';
 import View from './frmSaleConsignPlanBillList.vue';
 
 installScripts('extension', 'utilities');
 
 export const CANCEL_QUESTION = '是否确认注销此条计划？';
-
-/** The plans of a list answer, each kept whole with its two dates as the card shows them. */
-export function planRows(result: ServiceResult): PlanRow[] {
-  const list = isRecord(result.Data) ? result.Data.ConsignPlanList : undefined;
-  return Array.isArray(list) ? list.filter(isRecord).map((row) => ({ ...row, FBeginDate: listDate(row.FBeginDate), FEndDate: listDate(row.FEndDate) })) : [];
-}
 
 export const frmSaleConsignPlanBillList = reactive({
   /** The filter the list sends, as the filter panel last answered it. */

@@ -114,3 +114,9 @@ export function cardDate(value: unknown): string {
   const date = typeof value === 'string' && value.trim() !== '' ? tryReadDate(value) : null;
   return date ? DateBoxOperation.Formatter(date) : '';
 }
+
+/** The plans of a list answer, each kept whole with its two dates as the list keeps them. */
+export function planRows(result: { Data?: unknown }): PlanRow[] {
+  const list = isRecord(result.Data) ? result.Data.ConsignPlanList : undefined;
+  return Array.isArray(list) ? list.filter(isRecord).map((row) => ({ ...row, FBeginDate: listDate(row.FBeginDate), FEndDate: listDate(row.FEndDate) })) : [];
+}
