@@ -5,8 +5,9 @@
 // registered carriers are the generic table methods over their tables and views.
 import { CONTRACT_ACTIVE } from '../db/goods';
 import { PLAN_CANCELLED } from '../db/dispatch';
+import { parseRecord } from './dispatch';
 import { insertOne, newRecord, updateOne } from './table';
-import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
+import { ok, refuse, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
 export const PLAN_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleConsignPlanBill.asmx';
 export const GOODS_SERVICE = 'Sales/Contract/T_SaleContractGoods.asmx';
@@ -38,18 +39,6 @@ function numberParam(ctx: CallContext, name: string): number | null {
   const text = (ctx.param(name) ?? '').trim();
   const n = text === '' ? NaN : Number(text);
   return Number.isFinite(n) ? n : null;
-}
-
-function parseRecord(text: string | undefined, name: string): Row {
-  if (text === undefined) throw new ServiceFault(`The call needs ${name}.`);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new ServiceFault(`${name} is not JSON text.`);
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ServiceFault(`${name} must be one record.`);
-  return value as Row;
 }
 
 function numberOf(value: unknown): number {

@@ -83,6 +83,19 @@ function productParams(): Record<string, string> {
   };
 }
 
+/**
+ * Sends `method` (default `RetrieveList`) of `service` with the condition `where` and an empty
+ * `sort`, and hands the answer's first row (or undefined) to `take`; a condition that could not
+ * be composed (null) sends nothing.
+ */
+function firstRowOf(service: string, where: string | null, take: (row: PlanRow | undefined) => void, method = 'RetrieveList'): void {
+  if (where === null) return;
+  CallService.PostServiceSoap({ service, method, parames: { where, sort: '' }, success: (result: ServiceResult) => take(answerRows(result)[0]) });
+}
+
+/** The condition on the page's plan key; null for a key that is no whole number. */
+const planKeyWhere = (): string | null => tryFilter(() => filter`FBillID = ${integer(params.FBillID)}`);
+
 /** Steps waiting for every pricing answer out. */
 let waitingForPrices: (() => void)[] = [];
 
@@ -124,23 +137,15 @@ export const frmSaleConsignPlanBillEdit = reactive({
       });
       return;
     }
-    const where = tryFilter(() => filter`FBillID = ${integer(params.FBillID)}`);
-    if (where === null) return;
-    CallService.PostServiceSoap({
-      service: PLAN_VIEW_SERVICE,
-      method: 'RetrieveList',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const row = answerRows(result)[0];
-        if (!row) return;
-        const values: Record<string, unknown> = {};
-        for (const field of EDITOR_FIELDS) if (!NOT_FROM_VIEW.has(field)) values[field] = row[field];
-        Object.assign(values, { FGoodsPrice: row.FCurrentPrice, FCGoodsprice: row.FCurrentPrice, FSaleManID: row.FSaleID, FAssessor: '', FAuditingTime: '', FUnloadPrice: '0' });
-        set(values);
-        editor.startMarks = { FStatus: textOf(row.FStatus), FAuditingSign: textOf(row.FAuditingSign) };
-        editor.GetDelivery();
-        editor.ChangeCount();
-      },
+    firstRowOf(PLAN_VIEW_SERVICE, planKeyWhere(), (row) => {
+      if (!row) return;
+      const values: Record<string, unknown> = {};
+      for (const field of EDITOR_FIELDS) if (!NOT_FROM_VIEW.has(field)) values[field] = row[field];
+      Object.assign(values, { FGoodsPrice: row.FCurrentPrice, FCGoodsprice: row.FCurrentPrice, FSaleManID: row.FSaleID, FAssessor: '', FAuditingTime: '', FUnloadPrice: '0' });
+      set(values);
+      editor.startMarks = { FStatus: textOf(row.FStatus), FAuditingSign: textOf(row.FAuditingSign) };
+      editor.GetDelivery();
+      editor.ChangeCount();
     });
   },
 
@@ -255,29 +260,12 @@ export const frmSaleConsignPlanBillEdit = reactive({
       () =>
         filter`a.FBillID = ${integer(line.FBillID)} AND FCompanyID = ${integer(line.FCompanyID)} AND FFactoryID = ${integer(params.FFactoryID)} AND FMaterielID = ${integer(params.FMaterielID)} AND FPackingID = ${integer(params.FPackingID)} AND a.FTransportID = ${integer(line.FTransportID)} AND a.FStatus = 1`,
     );
-    if (where === null) return;
-    CallService.PostServiceSoap({
-      service: CONTRACT_GOODS_VIEW_SERVICE,
-      method: 'RetrieveList_Custom',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const row = answerRows(result)[0];
-        if (row) set({ FInvoiceModeID: row.FInvoiceModeID });
-      },
-    });
+    firstRowOf(CONTRACT_GOODS_VIEW_SERVICE, where, (row) => row && set({ FInvoiceModeID: row.FInvoiceModeID }), 'RetrieveList_Custom');
   },
 
   loadBrief(line: PlanRow): void {
-    const where = tryFilter(() => filter`FBillID = ${integer(line.FBillID)}`);
-    if (where === null) return;
-    CallService.PostServiceSoap({
-      service: CONTRACT_BRIEF_SERVICE,
-      method: 'RetrieveList',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const brief = answerRows(result)[0];
-        if (brief) set({ FAccountCompID: brief.FAccountCompID, FCustomerID: brief.FCustomerID, FSaleManID: brief.FSaleID, FDepartmentID: brief.FDepartmentID });
-      },
+    firstRowOf(CONTRACT_BRIEF_SERVICE, tryFilter(() => filter`FBillID = ${integer(line.FBillID)}`), (brief) => {
+      if (brief) set({ FAccountCompID: brief.FAccountCompID, FCustomerID: brief.FCustomerID, FSaleManID: brief.FSaleID, FDepartmentID: brief.FDepartmentID });
     });
   },
 
@@ -432,29 +420,23 @@ export const frmSaleConsignPlanBillEdit = reactive({
       CallService.PostServiceSoap({ service: PLAN_TABLE_SERVICE, method: 'InsertConsignPlanBill', parames: { consignPlanBill: JSON.stringify(record) }, success: written });
       return;
     }
-    const where = tryFilter(() => filter`FBillID = ${integer(params.FBillID)}`);
+    const where = planKeyWhere();
     if (where === null) {
       editor.saving = false;
       return;
     }
-    CallService.PostServiceSoap({
-      service: PLAN_TABLE_SERVICE,
-      method: 'RetrieveList',
-      parames: { where, sort: '' },
-      success(result: ServiceResult) {
-        const stored = answerRows(result)[0];
-        if (!stored) {
-          toast(MESSAGES.planGone);
-          editor.saving = false;
-          return;
-        }
-        CallService.PostServiceSoap({
-          service: PLAN_TABLE_SERVICE,
-          method: 'UpdateConsignPlanBill',
-          parames: { consignPlanOldBill: JSON.stringify(stored), consignPlanNewBill: JSON.stringify(record) },
-          success: written,
-        });
-      },
+    firstRowOf(PLAN_TABLE_SERVICE, where, (stored) => {
+      if (!stored) {
+        toast(MESSAGES.planGone);
+        editor.saving = false;
+        return;
+      }
+      CallService.PostServiceSoap({
+        service: PLAN_TABLE_SERVICE,
+        method: 'UpdateConsignPlanBill',
+        parames: { consignPlanOldBill: JSON.stringify(stored), consignPlanNewBill: JSON.stringify(record) },
+        success: written,
+      });
     });
   },
 
