@@ -6,11 +6,13 @@ import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { catalogue } from './catalogue';
 import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
+import { innerMail } from './innerMail';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
@@ -20,6 +22,8 @@ import { sms } from './sms';
 import { profile } from './profile';
 import { supply } from './supply';
 import { supplyReports } from './supplyReports';
+import { invoice } from './invoice';
+import { subUsers } from './subUsers';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -37,7 +41,11 @@ export const AREAS: DbArea[] = [
   sms,
   dispatch,
   organizationTypes,
+  catalogue,
+  innerMail,
   profile,
+  invoice,
+  subUsers,
   addresses,
   supply,
   supplyReports,
@@ -112,8 +120,10 @@ export function ensureSchema(db: Db, areas: readonly DbArea[] = AREAS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY, fingerprint TEXT);
            CREATE TABLE IF NOT EXISTS ${KEY_TABLE} (source TEXT PRIMARY KEY, next INTEGER NOT NULL);`);
   const done = new Map((db.prepare(`SELECT name, fingerprint FROM ${AREA_TABLE}`).all() as { name: string; fingerprint: string | null }[]).map((r) => [r.name, r.fingerprint]));
-  const known = fingerprintsOf(areas);
-  if ([...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
+  // Only a kept file is compared with the seed at a later start; a database in memory, made
+  // afresh from the seed, needs no digests (building them seeds a second database).
+  const known = done.size > 0 || !db.memory ? fingerprintsOf(areas) : null;
+  if (known && [...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
     resetDatabase(db, areas);
     return;
   }
@@ -122,7 +132,7 @@ export function ensureSchema(db: Db, areas: readonly DbArea[] = AREAS): void {
     for (const area of areas) {
       if (done.has(area.name)) continue;
       seedArea(db, area);
-      record.run(area.name, known.get(area.name));
+      record.run(area.name, known?.get(area.name) ?? null);
     }
   })();
 }

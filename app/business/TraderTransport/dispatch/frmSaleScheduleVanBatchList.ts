@@ -11,12 +11,13 @@ import { qxmui, type RefreshDetail } from '@common/qxmui';
 import { confirmYesNo } from '@common/yesNoConfirm';
 import { onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
 import { createSupersedeGuard } from '@common/supersede';
-import { filter, integer, receivedPanelFilter, tryFilter } from '@common/filterText';
+import { receivedPanelFilter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { BILL_VIEW_SERVICE, createBillOperations, dateText, plain, USED_STATUS, DISPATCH_BILL_STATE, type SaleScheduleVan } from '@common/dispatchBill/dispatchBill';
 import { createBillList, toastRefusal } from '@common/dispatchBill/billList';
-import { BILL_FILTER_COLUMNS, DISPATCH_PAGES, FILTER_TYPE, PLAN_FILTER_COLUMNS, PLAN_PARAMETER_FIELDS, PLAN_VIEW_SERVICE } from './dispatchPages';
+import { BILL_FILTER_COLUMNS, DISPATCH_PAGES, FILTER_TYPE, PLAN_FILTER_COLUMNS, PLAN_VIEW_SERVICE } from './dispatchPages';
+import { openDispatchOnPlan } from './dispatchStart';
 import { planCardLines, type OpenPlan } from './planCard';
 import View from './frmSaleScheduleVanBatchList.vue';
 
@@ -102,12 +103,12 @@ export const frmSaleScheduleVanBatchList = reactive({
 
   /** "单个派车": reads the plan and opens the single dispatch editor on it. */
   DispatchingSign(planID: unknown): void {
-    openOnPlan(planID, DISPATCH_PAGES.editor);
+    openDispatchOnPlan(planID, DISPATCH_PAGES.editor);
   },
 
   /** "批量派车": reads the plan and opens the batch dispatch on it. */
   Dispatching(planID: unknown): void {
-    openOnPlan(planID, DISPATCH_PAGES.batchEditor);
+    openDispatchOnPlan(planID, DISPATCH_PAGES.batchEditor);
   },
 
   SendMessage(billID: unknown): void {
@@ -152,24 +153,6 @@ export const frmSaleScheduleVanBatchList = reactive({
     qxmui.Close({});
   },
 });
-
-/** Reads the plan afresh and opens `page` on it with the plan's fields; nothing opens without a row. */
-function openOnPlan(planID: unknown, page: string): void {
-  const where = tryFilter(() => filter` FBillID =${integer(planID)}`);
-  if (where === null) return;
-  CallService.PostServiceSoap({
-    service: PLAN_VIEW_SERVICE,
-    method: 'RetrieveList',
-    parames: { where, Sort: '' },
-    success(result: ServiceResult) {
-      const plan = result.IsSuccess === true && Array.isArray(result.Data) ? result.Data[0] : undefined;
-      if (!isRecord(plan)) return;
-      const urldata: Record<string, unknown> = { type: 'add' };
-      for (const field of PLAN_PARAMETER_FIELDS) urldata[field] = plan[field];
-      qxmui.Open({ url: page, urldata });
-    },
-  });
-}
 
 mountScreen(View, 'app');
 runtime().windows.ready(() => {

@@ -93,6 +93,18 @@ describe('saving a new bill', () => {
     expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 
+  it('after a transport failure of the check a new tap tries again, and one bill is stored', async () => {
+    const editor = await openEditor(planParams());
+    fill(VALID);
+    emulator.script({ kind: 'http', method: 'P_SaleVerifyCreateScheduleVanAmount', status: 500 });
+    editor.Save();
+    await settle(screens.platform);
+    expect(screens.platform.alerts.map((a) => a.message)[0]).toContain('接口请求服务错误。');
+    editor.Save();
+    await settle(screens.platform);
+    expect([sentOf('P_SaleVerifyCreateScheduleVanAmount').length, sentOf('Insert').length]).toEqual([2, 1]);
+  });
+
   it('a refused check of what is left shows its message in an alert and stays', async () => {
     const editor = await openEditor(planParams(5105));
     fill(VALID);

@@ -64,7 +64,11 @@ export const frmSaleScheduleVanEdit = reactive({
   drivers: [] as Row[],
   /** The bill as read, in edit mode: sent unchanged beside the new row. */
   oldRow: null as Row | null,
-  /** A save is under way: further taps on "保存" are ignored until it has its answer. */
+  /**
+   * A save is under way: further taps on "保存" are ignored while its request runs (the waiting
+   * indicator shows). A request that failed in transport answers nothing and closes the
+   * indicator, so the next tap may try again.
+   */
   saving: false,
   typePicker: createTransportTypePicker((choice) => {
     writeById('FTransportTypeID', plain(choice.FTransportTypeID));
@@ -177,7 +181,7 @@ export const frmSaleScheduleVanEdit = reactive({
   },
 
   Save(): void {
-    if (frmSaleScheduleVanEdit.saving) return;
+    if (frmSaleScheduleVanEdit.saving && runtime().dialogs.isWaiting()) return;
     if (!frmSaleScheduleVanEdit.Check()) return;
     const record = QXform.GetFormData();
     frmSaleScheduleVanEdit.saving = true;
