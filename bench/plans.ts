@@ -19,7 +19,7 @@ function grow(emu: Emulator, size: number): void {
   db.transaction(() => {
     const plan = db.prepare(`INSERT INTO T_SaleConsignPlanBill (FBillID, FBillCode, FCustomerID, FConsignCustomerID, FConsignName, FFactoryID, FFactoryName,
       FMaterielID, FMaterielName, FPackingID, FPacking, FAdressID, FDeliveryAddress, FProviderName, FPlanAmount, FBeginDate, FEndDate, FStatus, FAuditingSign, FCreator, FCreateTime)
-      VALUES (?, ?, 5101, 5101, '澄川建材贸易有限公司', ?, '澄川水泥一厂', 7001, 'P.O 42.5 散装', 1, '散装', 1, '山东省济南市历下区泉城路188号', '顺达物流有限公司',
+      VALUES (?, ?, 5101, 5101, '澄川建材贸易有限公司', ?, '澄川水泥一厂', 7001, 'P.O 42.5 散装', 1, '散装', 1, '山东省济南市历下区泉城路188号', '顺达物流',
       100, ?, '2024-06-30', 0, ?, '演示用户', '2024-06-01 08:00:00')`);
     for (let i = 0; i < size; i += 1) {
       const key = 900000 + i;

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { callService } from '../testing';
-import { CANCELLED, GOODS_SERVICE, GOODS_VIEW_SERVICE, OVER_LIMIT, PLAN_AUDITED, PLAN_CLOSED, PLAN_TABLE_SERVICE, SHORT_OF_FUNDS } from './plans';
+import { CANCELLED, GOODS_SERVICE, OVER_LIMIT, PLAN_AUDITED, PLAN_CLOSED, PLAN_TABLE_SERVICE, SHORT_OF_FUNDS } from './plans';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
@@ -17,7 +17,7 @@ const product = (materiel: number, packing: number, factory: number): [string, n
 function newPlan(amount: number, money: number, line = 9101): Row {
   const init = call(PLAN_TABLE_SERVICE, 'InitializationModelNew').Data as Row;
   return {
-    FBillID: String(init.FBillID), FBillCode: String(init.FBillCode), FCustomerID: '5101', FSaleManID: '12', FConsignCustomerID: '5101', FContractDetailID: String(line),
+    FBillID: String(init.FBillID), FBillCode: String(init.FBillCode), FCustomerID: '5101', FSaleManID: '9101', FConsignCustomerID: '5101', FContractDetailID: String(line),
     FPlanAmount: String(amount), FPlanMoney: String(money), FStatus: '0', FAuditingSign: '0', FVer: '1', FFactoryID: '301', FMaterielID: '7001', FPackingID: '1',
   };
 }
@@ -43,10 +43,10 @@ describe('the contract services of the editor', () => {
     const [line] = call(GOODS_SERVICE, 'GetSaleContractGoods', [...PRODUCT, ['consignCustomerID', 5101], ['deliveryID', 2]]).Data as Row[];
     expect(line).toEqual({ FBillID: 8001, FCompanyID: 1, FPriceModeID: 2, FContractDetailID: 9102, FTransportID: 1, FCurrentPrice: '350.00' });
     const where = 'a.FBillID = 8001 AND FCompanyID = 1 AND FFactoryID = 301 AND FMaterielID = 7001 AND FPackingID = 1 AND a.FTransportID = 1 AND a.FStatus = 1';
-    expect((call(GOODS_VIEW_SERVICE, 'RetrieveList_Custom', [['where', where], ['sort', '']]).Data as Row[]).map((r) => r.FInvoiceModeID)).toEqual([1, 1, 2]);
-    expect((call('Sales/Contract/T_SaleContractBrief.asmx', 'RetrieveList', [['where', 'FBillID = 8001'], ['sort', '']]).Data as Row[])[0]).toMatchObject({ FCustomerID: 5101, FSaleID: 12, FDepartmentID: 601 });
+    expect((call('Sales/Contract/V_SaleContractGoods.asmx', 'RetrieveList_Custom', [['where', where], ['sort', '']]).Data as Row[]).map((r) => r.FInvoiceModeID)).toEqual([1]);
+    expect((call('Sales/Contract/T_SaleContractBrief.asmx', 'RetrieveList', [['where', 'FBillID = 8001'], ['sort', '']]).Data as Row[])[0]).toMatchObject({ FCustomerID: 5101, FSaleID: 9101, FDepartmentID: 601, FAccountCompID: 1 });
     const freight = call('Sales/Contract/V_SaleContractFreight.asmx', 'RetrieveList', [['where', 'FConsignCustomerID = 5101 AND FCompanyID = 1 AND FFactoryID = 301 AND FTransportID = 1 AND FPackingID = 1'], ['sort', '']]).Data as Row[];
-    expect(freight.map((r) => [r.FProviderName, r.FCurrentFreightPrice, r.FAddressID])).toEqual([['顺达物流有限公司', 2, 1], ['通远运输有限公司', 12.5, 1]]);
+    expect(freight.map((r) => [r.FProviderName, r.FCurrentFreightPrice, r.FAddressID])).toEqual([['顺达物流', 2, 1], ['通衢1000运输', 12.5, 1]]);
     const carriers = (customer: number) => (call('Sales/Customer/V_SaleCustomerForCarrier.asmx', 'RetrieveList', [['where', `FCustomerID = ${customer}`], ['sort', '']]).Data as Row[]).length;
     expect([carriers(5101), carriers(5102)]).toEqual([2, 0]);
   });
@@ -59,7 +59,7 @@ describe('the contract services of the editor', () => {
 
 describe('storing a plan', () => {
   it('weighs funds and the line allowance, and stores only what both allow', () => {
-    const diff = (money: number) => (call(PLAN_TABLE_SERVICE, 'CheckCustomerFund', [['FCustomerID', 5101], ['FSaleManID', 12], ['FConsignPlanID', 1], ['FPlanMoney', money]]).Data as Row[])[0].FDiffMoney;
+    const diff = (money: number) => (call(PLAN_TABLE_SERVICE, 'CheckCustomerFund', [['FCustomerID', 5101], ['FSaleManID', 9101], ['FConsignPlanID', 1], ['FPlanMoney', money]]).Data as Row[])[0].FDiffMoney;
     expect([diff(1000), diff(383000)]).toEqual([42200, -339800]);
     const limit = (line: number, amount: number) => (call(PLAN_TABLE_SERVICE, 'F_Sys_GetContractLimitAmount', [['contractDetailID', line], ['planAmount', amount]]).Data as Row[])[0].Column1;
     expect([limit(9104, 30), limit(9104, 31)]).toEqual([0, 1]);

@@ -1,8 +1,9 @@
 // The delivery plan services: a new plan's key, number and period; the charges a price mode's
 // price includes; the funds and the contract line's allowance a plan is weighed against; storing,
 // changing and cancelling a plan; and the contract services the plan editor takes its consign
-// customer, delivery modes, contract line and invoice mode from. The briefs, freight lines and
-// registered carriers are the generic table methods over their tables and views.
+// customer, delivery modes and contract line from. The invoice mode comes from the catalogue's
+// contract goods view; the briefs, freight lines and registered carriers are the generic table
+// methods over their tables and views.
 import { CONTRACT_ACTIVE } from '../db/goods';
 import { PLAN_CANCELLED } from '../db/dispatch';
 import { parseRecord } from './dispatch';
@@ -11,7 +12,6 @@ import { ok, refuse, type CallContext, type MethodHandler, type ServiceModule } 
 
 export const PLAN_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleConsignPlanBill.asmx';
 export const GOODS_SERVICE = 'Sales/Contract/T_SaleContractGoods.asmx';
-export const GOODS_VIEW_SERVICE = 'Sales/Contract/V_SaleContractGoods.asmx';
 
 export const BAD_PARAMETER = '参数错误';
 export const SAVED = '保存成功';
@@ -231,13 +231,10 @@ const GetSaleContractGoods: MethodHandler = (ctx) => {
   );
 };
 
-const RetrieveList_Custom: MethodHandler = (ctx) => ok(ctx.select('V_SaleContractGoods', ctx.param('where') ?? '', ctx.param('sort') ?? '').rows);
-
 export const planServices: ServiceModule[] = [
   {
     service: PLAN_TABLE_SERVICE,
     methods: { InitializationModelNew, GetInculdeFreight, CheckCustomerFund, F_Sys_GetContractLimitAmount, InsertConsignPlanBill, UpdateConsignPlanBill, DeleteSaleConsignPlanBill },
   },
   { service: GOODS_SERVICE, methods: { GetConsignName, GetDelivery, GetSaleContractGoods } },
-  { service: GOODS_VIEW_SERVICE, methods: { RetrieveList_Custom } },
 ];

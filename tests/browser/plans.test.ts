@@ -57,19 +57,19 @@ describe('发货计划', () => {
     const editor = await openEditorFromHome();
     expect(await editor.locator('#FConsignName').inputValue()).toBe('澄川建材贸易有限公司');
     await editor.locator('#FPlanAmount').fill('20');
-    await pickCarrier(editor, '顺达物流有限公司');
+    await pickCarrier(editor, '顺达物流');
     await expect.poll(() => editor.locator('#FDeliveryAddress').inputValue()).toBe('山东省济南市历下区泉城路188号');
     await expect.poll(() => editor.locator('#FPlanMoney').inputValue()).toBe('7662');
     await editor.locator('[data-save]').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(EDITOR);
     const sent = JSON.parse(callsOf(stack, 'InsertConsignPlanBill')[0].consignPlanBill);
-    expect(sent).toMatchObject({ FPlanAmount: '20', FCarrierID: '9001', FAdressID: '1', FStatus: '0', FAuditingSign: '0' });
+    expect(sent).toMatchObject({ FPlanAmount: '20', FCarrierID: '6202', FAdressID: '1', FStatus: '0', FAuditingSign: '0' });
 
     const list = await openList();
     const card = list.locator(`[data-plan-card][data-plan-id="${sent.FBillID}"]`);
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
-    expect(await card.textContent()).toContain('承运商：顺达物流有限公司');
+    expect(await card.textContent()).toContain('承运商：顺达物流');
     const before = await list.locator('[data-plan-card]').count();
 
     await list.locator('[data-search]').click();
@@ -117,12 +117,12 @@ describe('发货计划', () => {
     await editor.locator('#FPlanAmount').fill('10');
     await editor.locator('[data-save]').click();
     await waitForToast(stack, '请先选择承运商!');
-    await pickCarrier(editor, '澄川自提车队');
+    await pickCarrier(editor, "通衢'100%运输");
     await editor.locator('[data-save]').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(EDITOR);
     const sent = JSON.parse(callsOf(stack, 'InsertConsignPlanBill')[0].consignPlanBill);
-    expect(sent).toMatchObject({ FDeliveryID: '2', FCarrierID: '9004', FStatus: '1', FAuditingSign: '254', FCFreightMoney: '0' });
+    expect(sent).toMatchObject({ FDeliveryID: '2', FCarrierID: '6203', FStatus: '1', FAuditingSign: '254', FCFreightMoney: '0' });
 
     const list = await openList();
     const card = list.locator(`[data-plan-card][data-plan-id="${sent.FBillID}"]`);
@@ -134,7 +134,7 @@ describe('发货计划', () => {
   it('the funds refuse a large amount and the editor stays', async () => {
     const editor = await openEditorFromHome();
     await editor.locator('#FPlanAmount').fill('1000');
-    await pickCarrier(editor, '顺达物流有限公司');
+    await pickCarrier(editor, '顺达物流');
     await editor.locator('[data-save]').click();
     await waitForToast(stack, '可用资金为:-339802元，资金不足!');
     expect(callsOf(stack, 'InsertConsignPlanBill')).toEqual([]);

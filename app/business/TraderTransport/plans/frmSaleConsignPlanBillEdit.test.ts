@@ -60,7 +60,7 @@ describe('a new plan', () => {
   it('starts from the new record, the first consign customer, its first mode and contract line, priced', async () => {
     const editor = await openEditor({ type: 'Add', ...BULK });
     expect(fields('FBillTypeID', 'FConsignCustomerID', 'FCustomerID', 'FConsignName', 'FDeliveryID', 'FDelivery', 'FContractDetailID', 'FCGoodsprice', 'FInvoiceModeID', 'FSaleManID', 'FPlanAmount', 'FCarrierID'))
-      .toEqual(['150', '5101', '5101', '澄川建材贸易有限公司', '1', '配送', '9101', '385.00', '1', '12', '0', '-1']);
+      .toEqual(['150', '5101', '5101', '澄川建材贸易有限公司', '1', '配送', '9101', '385.00', '1', '9101', '0', '-1']);
     expect(fields('FCreator', 'FStatus', 'FAuditingSign', 'FUnloadPrice', 'FMaterielName')).toEqual(['演示用户', '0', '0', '0', 'P.O 42.5 散装']);
     expect(field('FBeginDate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect([editor.showCarrier, editor.showAddressArrow]).toEqual([true, false]);
@@ -72,7 +72,7 @@ describe('a new plan', () => {
     await typeAmount('10');
     await pick(editor, freightLines()[0], 'ProviderName');
     expect(fields('FProviderName', 'FCarrierID', 'FAdressID', 'FDeliveryAddress', 'FTContractDetailID', 'FTFreightPrice', 'FCFreightPrice'))
-      .toEqual(['顺达物流有限公司', '9001', '1', '山东省济南市历下区泉城路188号', '9501', '2', '2']);
+      .toEqual(['顺达物流', '6202', '1', '山东省济南市历下区泉城路188号', '9501', '2', '2']);
     expect(fields('FGoodsPrice', 'FGoodsMoney', 'FTFreightMoney', 'FMoney', 'FPlanMoney')).toEqual(['383', '3830', '20', '3850', '3832']);
     await save(editor);
     const record = sentRecord('InsertConsignPlanBill', 'consignPlanBill');
@@ -133,7 +133,7 @@ describe('self pick-up', () => {
     await pick(editor, registeredCarrier(), 'ProviderName');
     await save(editor);
     expect(sentRecord('InsertConsignPlanBill', 'consignPlanBill')).toMatchObject({
-      FDeliveryID: '2', FCarrierID: '9001', FAdressID: '1', FStatus: '1', FAuditingSign: '254', FTFreightMoney: '0', FCFreightMoney: '0', FPlanMoney: '3500', FGoodsPrice: '350.00',
+      FDeliveryID: '2', FCarrierID: '6202', FAdressID: '1', FStatus: '1', FAuditingSign: '254', FTFreightMoney: '0', FCFreightMoney: '0', FPlanMoney: '3500', FGoodsPrice: '350.00',
     });
   });
 
@@ -154,7 +154,7 @@ describe('self pick-up', () => {
     await typeAmount('10');
     await pick(editor, freightLines(5102)[0], 'ProviderName');
     await save(editor);
-    expect(sentRecord('InsertConsignPlanBill', 'consignPlanBill')).toMatchObject({ FDeliveryID: '1', FStatus: '0', FAuditingSign: '0', FCarrierID: '9003' });
+    expect(sentRecord('InsertConsignPlanBill', 'consignPlanBill')).toMatchObject({ FDeliveryID: '1', FStatus: '0', FAuditingSign: '0', FCarrierID: '6201' });
   });
 });
 
@@ -231,7 +231,7 @@ describe('pricing answers', () => {
 describe('a stored plan', () => {
   it('opens from the view, and the update sends the table\'s row unchanged beside the editor record', async () => {
     const editor = await openEditor({ type: 'edit', FBillID: 5109, FMaterielID: 7001, FFactoryID: 301, FPackingID: 1 });
-    expect(fields('FBillCode', 'FSaleManID', 'FGoodsPrice', 'FCGoodsprice', 'FProviderName', 'FCarrierID', 'FBeginDate')).toEqual(['FH2024005109', '12', '385', '385.00', '顺达物流有限公司', '9001', '']);
+    expect(fields('FBillCode', 'FSaleManID', 'FGoodsPrice', 'FCGoodsprice', 'FProviderName', 'FCarrierID', 'FBeginDate')).toEqual(['FH2024005109', '9101', '385', '385.00', '顺达物流', '6202', '']);
     await typeAmount('70');
     await save(editor);
     const [update] = sentOf('UpdateConsignPlanBill');

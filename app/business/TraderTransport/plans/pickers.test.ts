@@ -30,14 +30,14 @@ describe('the carrier picker', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['freight lines of the plan', '1', ['顺达物流有限公司', '通远运输有限公司']],
-    ['registered carriers of the customer', '2', ['顺达物流有限公司', '澄川自提车队']],
+    ['freight lines of the plan', '1', ['顺达物流', '通衢1000运输']],
+    ['registered carriers of the customer', '2', ['顺达物流', "通衢'100%运输"]],
   ])('lists the %s; a tap answers the editor with the row and its FType and closes', async (_name, mode, names) => {
     const picker = await openCarrierPicker({ ...FREIGHT, FDeliveryID: mode, FType: 'ProviderName' });
     expect(lines()).toEqual(names);
     picker.Choose(picker.rows[0]);
     const [answer] = screens.platform.fired.filter((f) => f.target === EDITOR && f.name === 'refresh').map((f) => (f.detail as { jsonData: Record<string, unknown> }).jsonData);
-    expect(answer).toMatchObject({ FProviderName: '顺达物流有限公司', FCarrierID: 9001, FType: 'ProviderName' });
+    expect(answer).toMatchObject({ FProviderName: '顺达物流', FCarrierID: 6202, FType: 'ProviderName' });
     expect(screens.platform.findWindow(CARRIER)).toBeNull();
   });
 });
