@@ -17,6 +17,7 @@ import { innerMail } from './innerMail';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
+import { plans } from './plans';
 import { query } from './query';
 import { sms } from './sms';
 import { profile } from './profile';
@@ -50,6 +51,7 @@ export const AREAS: DbArea[] = [
   olderFleet,
   supply,
   supplyReports,
+  plans,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -134,7 +134,8 @@ const P_SaleVerifyCreateScheduleVanAmount: MethodHandler = (ctx) => {
   return refusal ? refuse(refusal) : ok([{ FConsignPlanID: planID, FRemainder: remainder }]);
 };
 
-function parseRecord(text: string | undefined, name: string): Row {
+/** One record sent as JSON text; anything else is a request the back end cannot run. */
+export function parseRecord(text: string | undefined, name: string): Row {
   if (text === undefined) throw new ServiceFault(`Insert needs ${name}.`);
   let value: unknown;
   try {

@@ -17,6 +17,7 @@ import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
+import { planServices } from './plans';
 import { invoiceServices } from './invoice';
 import { subUserServices } from './subUsers';
 
@@ -39,4 +40,5 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...olderFleetServices,
   ...supplyServices,
   ...supplyReportServices,
+  ...planServices,
 ];

@@ -52,11 +52,11 @@ describe('the goods of demo', () => {
     expect(callsOf(stack, 'GetSaleFactoryMaterielDetail')).toEqual([{ traderID: '1001', factoryID: '302', packingID: '1,2,4', materielID: '7001,7002,7003' }]);
 
     await listRows().nth(1).locator('.goods-list__order').click();
-    await expect.poll(async () => (await windowOf(EDITOR))?.missing).toBe(true);
+    await waitUntilShown(stack, EDITOR);
     const editor = await windowOf(EDITOR);
     expect(editor).toMatchObject({ url: '/app' + EDITOR + '.html', opener: LIST });
     expect(editor?.params).toEqual({ type: 'Add', FMaterielID: 7001, FPackingID: 1, FFactoryID: 302, FMaterielName: 'P.O 42.5 散装', FPacking: '散装', FFactoryName: '澄川水泥二厂', id: EDITOR });
-    await expect.poll(() => stack.page.locator(`[data-window-box="${EDITOR}"] .shell-not-found`).textContent()).toContain('页面不存在');
+    await expect.poll(() => stack.frame(EDITOR).locator('#FFactoryName').inputValue()).toBe('澄川水泥二厂');
     expect(stack.errors).toEqual([]);
   });
 });
