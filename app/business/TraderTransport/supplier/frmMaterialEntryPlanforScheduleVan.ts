@@ -7,6 +7,7 @@ import { installScripts } from '@other/install';
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { filter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { listenQueryInfo, openSalesPlatform } from '@common/query/openSalesPlatform';
@@ -37,8 +38,6 @@ installScripts('utilities', 'extension');
 export const TITLE = '进厂计划派车';
 export const METHOD_ID = 'frmMaterialEntryPlanforScheduleVan';
 export const PANEL_OPTIONS = Object.freeze({ dateType: false, receiptDate: true, receiptDate_title: '制单日期' });
-/** How long a released pull waits before it loads. */
-export const PULL_DELAY_MS = 1000;
 const PLAN_PAGE_SIZE = 99999;
 
 type Row = Record<string, unknown>;

@@ -6,6 +6,7 @@ import { installScripts } from '@other/install';
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { filter, tryFilter, type FilterPart } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
@@ -22,7 +23,6 @@ installScripts('utilities', 'extension');
 export const TITLE = '派车单详情';
 export const USED_CANNOT_CANCEL = '已使用不能注销!';
 export const CANCEL_QUESTION = '是否确认注销此条计划？';
-export const PULL_DELAY_MS = 1000;
 const USED = 2;
 
 type Row = Record<string, unknown>;
