@@ -16,6 +16,7 @@ import type { EmulatorRequest, EmulatorResponse, EmulatorState, Ports, RecordedC
 
 export type { EmulatorRequest, EmulatorResponse, Ports, RecordedCall, ScriptedFault, PortName } from './types';
 export { DEMO_LOGINS, DEMO_PASSWORD } from './db/accounts';
+export { webApiSettings } from './search/route';
 
 export interface EmulatorOptions {
   /** SQLite file; default in memory. */

@@ -6,6 +6,7 @@ import { handleSoap, sleepSync } from './soap/dispatch';
 import { qrImage, TEMP_PREFIX } from './files/qr';
 import { FILES_PREFIX, readStored } from './files/store';
 import { handleUpload, UPLOAD_PATH } from './files/upload';
+import { handleWebApi } from './search/route';
 import { handleTestApi, TEST_API_PREFIX } from './testApi';
 import { PACKAGE_CONTENT_TYPE, PACKAGE_PATH, SIGNATURE_SUFFIX } from './update/package';
 import { jsonResponse, splitPath, textResponse, type EmulatorRequest, type EmulatorResponse, type EmulatorState } from './types';
@@ -29,7 +30,7 @@ function route(state: EmulatorState, req: EmulatorRequest): Routed {
       return now(png ? binary(new Uint8Array(png), 'image/png') : notFound());
     }
     if (/\.asmx$/i.test(pathname)) return handleSoap(state, req, 'service');
-    return now(notFound());
+    return now(handleWebApi(state, req) ?? notFound());
   }
   if (req.port === 'update') {
     if (method === 'GET' && pathname === PACKAGE_PATH) return now(binary(state.pkg.body, PACKAGE_CONTENT_TYPE));

@@ -1,5 +1,7 @@
 // The test API under /_emulator/ on the service port: recorded calls, reset to the seed and
 // scripted faults for the next call of a method. Served only when enabled.
+import { AuditError, decide } from './backOffice';
+import { backEndNow } from './soap/dispatch';
 import { bodyText, jsonResponse, splitPath, type EmulatorRequest, type EmulatorResponse, type EmulatorState, type ScriptedFault } from './types';
 
 export const TEST_API_PREFIX = '/_emulator/';
@@ -41,6 +43,17 @@ export function handleTestApi(state: EmulatorState, req: EmulatorRequest): Emula
         return jsonResponse(200, { ok: true, queued: state.faults.length });
       } catch (e) {
         return jsonResponse(400, { ok: false, error: (e as Error).message });
+      }
+    }
+    case 'POST audit': {
+      // The back office's decision on a submitted record: {kind, id, decision, opinion}.
+      try {
+        const body = JSON.parse(bodyText(req.body)) as { kind?: unknown; id?: unknown; decision?: unknown; opinion?: unknown };
+        const row = decide(state.db, String(body.kind), Number(body.id), body.decision as 'approve' | 'return', String(body.opinion ?? ''), backEndNow());
+        return jsonResponse(200, { ok: true, record: row });
+      } catch (e) {
+        if (e instanceof AuditError || e instanceof SyntaxError) return jsonResponse(400, { ok: false, error: e.message });
+        throw e;
       }
     }
     default:

@@ -11,6 +11,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   filePort: 7001,
   searchServiceUrl: '',
   packagePublicKey: '',
+  webApiUrl: '',
+  apiServiceUrl: '',
 });
 
 /** Environment variable names of each setting. */
@@ -23,6 +25,8 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = Object.free
   filePort: 'TRADER_FILE_PORT',
   searchServiceUrl: 'TRADER_SEARCH_URL',
   packagePublicKey: 'TRADER_PACKAGE_PUBLIC_KEY',
+  webApiUrl: 'TRADER_WEBAPI_URL',
+  apiServiceUrl: 'TRADER_API_URL',
 });
 
 const NUMERIC: ReadonlySet<keyof Settings> = new Set(['servicePort', 'updatePort', 'filePort']);

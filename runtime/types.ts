@@ -293,6 +293,11 @@ export interface DeviceApi {
   onNetworkChange(listener: (type: NetworkType) => void): () => void;
   /** Hands an address to the phone's system to open. */
   openURL(url: string): void;
+  /**
+   * Hands a downloaded file to the phone to open with a suitable app; `onError` gets the reason
+   * when no app can open it.
+   */
+  openFile(file: DownloadedFile, onError: (message: string) => void): void;
 }
 
 /** Settings read at start; secrets among them are never logged. */
@@ -310,6 +315,10 @@ export interface Settings {
   searchServiceUrl: string;
   /** Public key (SPKI, base64) that verifies update packages. */
   packagePublicKey: string;
+  /** Base address of the web API that hands out new record keys, ending in "/"; empty when there is none. */
+  webApiUrl: string;
+  /** Address of the web API service of the framework's Ajax utilities; empty when there is none. */
+  apiServiceUrl: string;
 }
 
 export interface Runtime {

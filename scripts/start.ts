@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, type Emulator } from '../emulator/index';
+import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, webApiSettings, type Emulator } from '../emulator/index';
 import { watchOutbox } from '../emulator/services/sms';
 import { SETTING_ENV, settingsFromEnv } from '../runtime/settings';
 
@@ -37,6 +37,11 @@ async function startEmulator(): Promise<Emulator> {
   process.env[SETTING_ENV.updatePort] = String(ports.update);
   process.env[SETTING_ENV.filePort] = String(ports.file);
   process.env[SETTING_ENV.packagePublicKey] = emulator.packagePublicKey;
+  // The search service, the key service and the web API service are the emulator's too.
+  const webApi = webApiSettings(settings.host, ports.service);
+  process.env[SETTING_ENV.searchServiceUrl] = webApi.searchServiceUrl;
+  process.env[SETTING_ENV.webApiUrl] = webApi.webApiUrl;
+  process.env[SETTING_ENV.apiServiceUrl] = webApi.apiServiceUrl;
   return emulator;
 }
 

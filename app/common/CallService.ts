@@ -183,26 +183,38 @@ export const CallService = {
    * JSON; a failure goes to `error`, or to the transport's alert when there is no `error`.
    */
   PostSearchService(call: SearchCall): void {
-    const rt = runtime();
-    const address = rt.settings.searchServiceUrl;
-    const settle = (response: HttpResponse) => settleSearch(rt, response, call);
-    if (!address) {
-      // No search service is configured: the call fails as an unreachable one does.
-      if (call.async === false) settle(NO_ANSWER);
-      else void Promise.resolve(NO_ANSWER).then(settle);
-      return;
-    }
-    const body = JSON.stringify({
-      ...(call.api === undefined ? {} : { api: call.api }),
-      controller: call.controller,
-      method: call.method,
-      parameters: call.para ?? call.params ?? {},
-    });
-    const headers = { 'Content-Type': JSON_CONTENT_TYPE };
-    if (call.async === false) {
-      settle(rt.http.postSync(address, body, headers));
-      return;
-    }
-    void rt.http.post(address, body, headers).then(settle, () => settle(NO_ANSWER));
+    postSearchCall(runtime().settings.searchServiceUrl, call);
+  },
+
+  /** Base address of the web API that hands out new record keys, ending in "/"; empty when there is none. */
+  get WebApiIP(): string {
+    return settings().webApiUrl;
   },
 };
+
+/**
+ * Sends a call of the search service's form (a JSON POST of controller, method and parameters) to
+ * an address, as `PostSearchService` does to the search service's.
+ */
+export function postSearchCall(address: string, call: SearchCall): void {
+  const rt = runtime();
+  const settle = (response: HttpResponse) => settleSearch(rt, response, call);
+  if (!address) {
+    // No search service is configured: the call fails as an unreachable one does.
+    if (call.async === false) settle(NO_ANSWER);
+    else void Promise.resolve(NO_ANSWER).then(settle);
+    return;
+  }
+  const body = JSON.stringify({
+    ...(call.api === undefined ? {} : { api: call.api }),
+    controller: call.controller,
+    method: call.method,
+    parameters: call.para ?? call.params ?? {},
+  });
+  const headers = { 'Content-Type': JSON_CONTENT_TYPE };
+  if (call.async === false) {
+    settle(rt.http.postSync(address, body, headers));
+    return;
+  }
+  void rt.http.post(address, body, headers).then(settle, () => settle(NO_ANSWER));
+}

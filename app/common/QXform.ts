@@ -6,8 +6,17 @@ import type { PickedEntry, PickerEntry } from '@runtime/types';
 import { prepareDateFields } from './qxform/dateFields';
 import { formContainer, formFields, textOf, valueOf, writeById } from './qxform/formFields';
 import { RULE_SEPARATOR, VERIFY_ATTRIBUTE, fieldTitle, ruleOf } from './qxform/verifyRules';
+import { AddRow, EditRow, GetFormDetailData, GetFormMultifyData, GetFormMultifyDetailData, SetDetailFormData, type RowOptions } from './qxform/detailRows';
+import { getChecked, getcolonyhouse, qxDataList, ReselectCowPage } from './qxform/lists';
+import { Initial } from './qxform/pullRefreshPage';
+import { GetCondition, GetCowCondition, SetCondition } from './qxform/searchBar';
+import { dataOf, searchNow } from './qxform/searchCalls';
 
 export { FORM_CONTAINER_CLASS } from './qxform/formFields';
+export { verify, _getParam } from './qxform/ruleTable';
+export type { RowOptions, TagOptions } from './qxform/detailRows';
+export type { DataListOptions, ReselectOptions } from './qxform/lists';
+export type { SearchOptions, CowConditionOptions } from './qxform/searchBar';
 
 /** An entry of a pick list as a screen supplies it. */
 export interface PickerItem {
@@ -180,11 +189,81 @@ export const QXform = {
    * in order; then presets the class-marked date fields of the page.
    */
   SetFormInitial(options: FormInitialOptions): void {
-    for (const descriptor of options?.fields ?? []) {
-      if (isSelect(descriptor)) bindSelect(descriptor);
-      else if (isDigits(descriptor)) bindDigits(descriptor);
-    }
+    bindFormFields(options?.fields ?? []);
     prepareDateFields();
   },
+
+  Initial,
+
+  Initalplusready(): void {},
+
+  /** The record of a service's `GetModel` (blocking); kept as the old record. */
+  GetModel(option: SearchOption): unknown {
+    const answer = searchNow({ controller: option?.url, method: 'GetModel', para: option?.para });
+    if (answer === undefined) return undefined;
+    oldRecord = dataOf(answer);
+    return oldRecord;
+  },
+
+  /** A new record of a service's `CreateEntity` (blocking). */
+  GetEntity(option: SearchOption): unknown {
+    const answer = searchNow({ controller: option?.url, method: 'CreateEntity', para: option?.para });
+    return answer === undefined ? undefined : dataOf(answer);
+  },
+
+  GetList(option: SearchOption & { method: string }): unknown {
+    const answer = searchNow({ controller: option?.url, method: option?.method, para: option?.para });
+    return answer === undefined ? undefined : dataOf(answer);
+  },
+
+  /** The whole answer of a search method given as a service path, with a filter text. */
+  GetDetailInfo(option: { url: string; queryConditionStr?: string }): unknown {
+    return searchNow({ method: option?.url, params: option?.queryConditionStr ?? '' });
+  },
+
+  /** The record the last `GetModel` kept. */
+  GetFormOLDData(): unknown {
+    return oldRecord;
+  },
+
+  GetFormMultifyData,
+  GetFormDetailData,
+  GetFormMultifyDetailData,
+
+  AddRow(options: RowOptions): void {
+    AddRow(options, bindFormFields);
+  },
+
+  EditRow(options: RowOptions): void {
+    EditRow(options, bindFormFields);
+  },
+
+  SetDetailFormData,
+  SetCondition,
+  GetCondition,
+  qxDataList,
+  ReselectCowPage,
+  getChecked,
+  getcolonyhouse,
+  GetCowCondition,
 };
+
+/** A search call of the form object: the service path and the parameters. */
+export interface SearchOption {
+  url: string;
+  para?: Record<string, unknown>;
+}
+
+let oldRecord: unknown = {};
+
+/**
+ * Binds the pickers and digit filters of the descriptors, without the page-wide date presets of
+ * `SetFormInitial`: rows added later bind their own fields and leave the dates typed so far.
+ */
+export function bindFormFields(fields: readonly FieldDescriptor[]): void {
+  for (const descriptor of fields) {
+    if (isSelect(descriptor)) bindSelect(descriptor);
+    else if (isDigits(descriptor)) bindDigits(descriptor);
+  }
+}
 

@@ -4,6 +4,15 @@
 import '@other/install';
 import { CallService, type ServiceResult } from './CallService';
 import { IsPhoneNumber, IsTransportation, VerifyIDCard, VerifyPassword } from './validators';
+import { IsDate, IsDateTime, IsEmail, IsFunction, uniq } from './qxutil/checks';
+import { QueryConditionStr, QueryStr, SetSqlFormula } from './qxutil/conditions';
+import { addDate, DateDiff, getFormatDate, GetDate, GetMonth, GetSysDate, GetSysDatetime, SetControlInitial } from './qxutil/dates';
+import { GetEditType, IsLogin, openRemoteFile, UpdateSelectSource } from './qxutil/pages';
+import { GetItemList, GetManageOrg, GetOrgIDByChildOrgID, GetServerDataTime, GetSysemID } from './qxutil/services';
+
+export { APIType, ConditionExpression, EditType, ItemType, UserManageOrgType } from './qxutil/tables';
+export type { SqlCondition } from './qxutil/conditions';
+export type { ItemListOptions, ManageOrgOption, PickListEntry } from './qxutil/services';
 
 /** A service's new-record template; empty when none was obtained, so every field reads as absent. */
 export type EntityTemplate = Record<string, any>;
@@ -20,10 +29,20 @@ function isRecord(value: unknown): value is EntityTemplate {
 }
 
 export const QXutil = {
+  IsEmail,
   IsPhoneNumber,
   VerifyIDCard,
   VerifyPassword,
   IsTransportation,
+  uniq,
+  IsFunction,
+  IsDate,
+  IsDateTime,
+  GetSysDate,
+  addDate,
+  getFormatDate,
+  SetControlInitial,
+  GetSysemID,
 
   /**
    * The new-record template of a service, fetched while the window waits: the answer's `Data`
@@ -47,4 +66,20 @@ export const QXutil = {
     }
     return template;
   },
+
+  GetManageOrg,
+  GetOrgIDByChildOrgID,
+  DateDiff,
+  GetItemList,
+  SetSqlFormula,
+  QueryConditionStr,
+  QueryStr,
+  GetMonth,
+  GetDate,
+  GetEditType,
+  GetSysDatetime,
+  GetServerDataTime,
+  IsLogin,
+  UpdateSelectSource,
+  openRemoteFile,
 };

@@ -77,6 +77,15 @@ export const UserData = {
   },
 
   /**
+   * The signed-in organisation (account unit): {value} from the sign-in record's
+   * `FOrganizationID`, or undefined when signed out or the record names none.
+   */
+  GetOrgData(): { value: unknown } | undefined {
+    const id = UserData.GetUserData()?.FOrganizationID;
+    return id === undefined || id === null || id === '' ? undefined : { value: id };
+  },
+
+  /**
    * A new record of a back-end type from the search service (blocking): the answer's `data` when
    * its `returnvalue` is 1, else an empty record.
    */

@@ -348,3 +348,15 @@ export function terminatedIntegers(values: readonly unknown[]): FilterPart {
   if (!Array.isArray(values)) throw new FilterValueError(`Not an id list: ${describe(values)}`);
   return part(values.map((value) => `${integer(value).text},`).join(''));
 }
+
+/**
+ * A column name that a caller of a framework member gives (a condition's field), allowed only
+ * when it is a plain name or a table alias and a name: letters, digits and "_", one "." at most.
+ *
+ *     filter`${identifier('a.FStatus')} = ${integer(1)}`   // "a.FStatus = 1"
+ *     identifier('1=1 OR FStatus')                          // throws FilterValueError
+ */
+export function identifier(name: unknown): FilterPart {
+  if (typeof name !== 'string' || !IDENTIFIER.test(name)) throw new FilterValueError(`Not a column name: ${describe(name)}`);
+  return part(name);
+}

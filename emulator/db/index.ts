@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { accounts } from './accounts';
+import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
 import { customerAccount } from './customerAccount';
@@ -11,9 +12,11 @@ import { fleet } from './fleet';
 import { goods } from './goods';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
+import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
 import { supply } from './supply';
+import { profile } from './profile';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -30,6 +33,9 @@ export const AREAS: DbArea[] = [
   goods,
   sms,
   supply,
+  organizationTypes,
+  profile,
+  addresses,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_ATTACHMENTS } from '../db/accounts';
 import { FLEET_ATTACHMENTS } from '../db/fleet';
+import { BILL_ATTACHMENTS, PROFILE_ATTACHMENTS } from '../db/profile';
 import { qrPng } from './qr';
 import { filesRoot, safeSegments, storeFile } from './store';
 
@@ -15,7 +16,7 @@ export interface DemoFile {
 }
 
 /** Demo files of every area; later areas add theirs here. */
-export const DEMO_FILES: DemoFile[] = [...DEMO_ATTACHMENTS, ...FLEET_ATTACHMENTS];
+export const DEMO_FILES: DemoFile[] = [...DEMO_ATTACHMENTS, ...FLEET_ATTACHMENTS, ...PROFILE_ATTACHMENTS, ...BILL_ATTACHMENTS];
 
 /** A one-page PDF document holding one line of ASCII text. */
 export function demoPdf(text: string): Buffer {

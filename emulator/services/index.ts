@@ -1,5 +1,6 @@
 // Every specific service handler module. A new module is one file beside this one and one line
 // here; methods it names take precedence over the generic table methods of the same service.
+import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
@@ -10,6 +11,7 @@ import { smsServices } from './sms';
 import { supplyServices } from './supply';
 import type { ServiceModule } from './types';
 import { users } from './users';
+import { profileServices } from './profile';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -21,4 +23,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   goodsServices,
   smsServices,
   ...supplyServices,
+  ...profileServices,
+  ...addressServices,
 ];

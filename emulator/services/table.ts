@@ -3,14 +3,14 @@
 import { nextKey, sourceMeta, type Db } from '../db';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceResult } from './types';
 
-interface Column {
+export interface Column {
   name: string;
   type: string;
   dflt_value: string | null;
   pk: number;
 }
 
-function columns(db: Db, source: string): Column[] {
+export function columns(db: Db, source: string): Column[] {
   return db.prepare(`SELECT name, type, dflt_value, pk FROM pragma_table_info(?)`).all(source) as Column[];
 }
 
@@ -31,7 +31,7 @@ function numeric(type: string): boolean {
 }
 
 /** A value as a record sent by a screen carries it (form texts), stored with the column's type. */
-function coerce(value: unknown, col: Column): unknown {
+export function coerce(value: unknown, col: Column): unknown {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -130,7 +130,7 @@ export function insertOne(ctx: CallContext, sent: Record<string, unknown>): numb
   return id;
 }
 
-const STALE = '数据已被他人修改，请刷新后重试';
+export const STALE = '数据已被他人修改，请刷新后重试';
 const MISSING = '记录不存在或已被删除';
 
 /** Changes one stored row from its old to its new form; a refusal text when it cannot. */

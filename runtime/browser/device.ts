@@ -36,7 +36,7 @@ export function networkType(): NetworkType {
  * closed. The browser reports one change twice (the online/offline event and the connection's own
  * change), so a listener hears of a type only when it differs from the one it heard last.
  */
-export function createDeviceApi(os: OsName, openWindow: (url: string) => void, deliver: (fn: () => void) => void): DeviceApi {
+export function createDeviceApi(os: OsName, openWindow: (url: string) => void, deliver: (fn: () => void) => void): Omit<DeviceApi, 'openFile'> {
   return {
     os,
     appId: APP_ID,

@@ -28,6 +28,8 @@ function opensMessaging(): boolean {
 /** The launch page of the app and its window id. */
 export const LAUNCH_PAGE = 'frmLogin';
 const BACK_KEY = 'Escape';
+/** How long an opened file's address stays valid for the tab that shows it. */
+const BLOB_LIFETIME_MS = 60_000;
 
 export interface ShellOptions {
   settings: Settings;
@@ -324,14 +326,24 @@ export class Shell implements ShellHost {
           shell.log.add({ kind: 'smsAddress', address, recipients: list, body: String(body), window: from });
         },
       },
-      device: createDeviceApi(
-        this.options.os,
-        (url) => {
-          shell.log.add({ kind: 'openURL', url, window: from });
-          window.open(url, '_blank', 'noopener');
+      device: {
+        ...createDeviceApi(
+          this.options.os,
+          (url) => {
+            shell.log.add({ kind: 'openURL', url, window: from });
+            window.open(url, '_blank', 'noopener');
+          },
+          deliver,
+        ),
+        // The browser's own viewer stands in for the phone's apps: the file opens in a new tab,
+        // which always finds a viewer, so `onError` is never called here.
+        openFile: (file: DownloadedFile) => {
+          shell.log.add({ kind: 'openFile', url: file.url, filename: file.filename, window: from });
+          const blobUrl = URL.createObjectURL(new Blob([new Uint8Array(file.bytes)]));
+          window.open(blobUrl, '_blank', 'noopener');
+          setTimeout(() => URL.revokeObjectURL(blobUrl), BLOB_LIFETIME_MS);
         },
-        deliver,
-      ),
+      },
       settings: Object.freeze({ ...this.settings }),
       log: (...parts: unknown[]) => console.log(`[${from}]`, ...parts),
     };

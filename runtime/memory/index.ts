@@ -3,7 +3,7 @@
 // questions they ask, press back, and run the queued tasks (`flush`, `idle` or fake timers).
 import { installRuntime } from '../index';
 import { resolveSettings } from '../settings';
-import type { ChildOptions, DeviceApi, NetworkType, OsName, Runtime, Settings } from '../types';
+import type { ChildOptions, DeviceApi, DownloadedFile, NetworkType, OsName, Runtime, Settings } from '../types';
 import { DialogModel, type AlertRecord, type DialogAnswer, type DialogKind, type PendingDialog, type PreviewRecord, type ToastRecord } from './dialogs';
 import {
   HttpModel,
@@ -110,6 +110,10 @@ export interface MemoryPlatform {
   readonly sms: readonly { recipients: string[]; body: string; window: string }[];
   /** Addresses handed to the system to open. */
   readonly openedUrls: readonly string[];
+  /** Downloaded files handed to the phone to open. */
+  readonly openedFiles: readonly DownloadedFile[];
+  /** Makes the phone fail to open files with this reason (null: files open). */
+  setOpenFileFailure(message: string | null): void;
   /** Lines written to the runtime's log. */
   readonly logs: readonly unknown[][];
   /** The network type now. */
@@ -157,6 +161,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const credentials = createCredentialStore();
   const sms: { recipients: string[]; body: string; window: string }[] = [];
   const openedUrls: string[] = [];
+  const openedFiles: DownloadedFile[] = [];
+  let openFileFailure: string | null = null;
   const logs: unknown[][] = [];
   const networkListeners = new Set<(type: NetworkType) => void>();
   let networkType: NetworkType = options.networkType ?? 'wifi';
@@ -180,6 +186,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     openURL(url) {
       openedUrls.push(url);
+    },
+    openFile(file, onError) {
+      if (openFileFailure !== null) {
+        const reason = openFileFailure;
+        tasks.schedule(() => onError(reason));
+        return;
+      }
+      openedFiles.push(file);
     },
   };
 
@@ -267,6 +281,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     credentialAccounts: () => credentials.accounts(),
     sms,
     openedUrls,
+    openedFiles,
+    setOpenFileFailure(message) {
+      openFileFailure = message;
+    },
     logs,
     get networkType() {
       return networkType;

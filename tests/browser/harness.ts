@@ -6,14 +6,16 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { createEmulator, type Emulator, type EmulatorOptions } from '../../emulator/index';
+import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
 
-const ROOT = resolve(__dirname, '../..');
+// From the module's own address, so that a benchmark run outside the test runner finds the root too.
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
 const CONFIG_PATH = '/app-config.json';
@@ -113,7 +115,7 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings {
-  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey });
+  return resolveSettings({ host: 'http://127.0.0.1', servicePort: ports.service, updatePort: ports.update, filePort: ports.file, packagePublicKey, ...webApiSettings('http://127.0.0.1', ports.service) });
 }
 
 /**

@@ -4,7 +4,7 @@ import { installRuntime } from '@runtime/index';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import { readCall, soapAnswer, type BackEndCall } from '../../tab/testing/scriptedBackEnd';
 import { mountScreen } from '@common/mountScreen';
-import { createCardList, FINISHED_TEXT, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
+import { CARDS_PER_FRAME, createCardList, FINISHED_TEXT, FIRST_SCREEN_CARDS, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
 import CardListView from './CardList.vue';
 
 const SERVICE = 'Bases/External/Things_WS.asmx';
@@ -252,5 +252,31 @@ describe('the card list view', () => {
     expect(document.querySelectorAll('.thing')).toHaveLength(3);
     expect(document.body.textContent).toContain(FINISHED_TEXT);
     expect(document.body.textContent).not.toContain(LOADING_TEXT);
+  });
+});
+
+describe('drawing a long list', () => {
+  it('draws a screenful at once and the rest a batch per frame; an appended page follows what is drawn', async () => {
+    const total = FIRST_SCREEN_CARDS + CARDS_PER_FRAME + 5;
+    const list = pageList();
+    document.body.innerHTML = '<div id="root"></div>';
+    mountScreen(defineComponent({ setup: () => () => h(CardListView as never, { list }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, String(row.id)) }) }), 'root');
+    const drawn = () => document.querySelectorAll('.thing').length;
+    list.load();
+    backEnd.answer(0, Array.from({ length: total }, (_, i) => i), total + 1);
+    await rest();
+    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
+    vi.runAllTimers();
+    await nextTick();
+    expect(drawn()).toBe(total);
+    list.pullUp();
+    await pause();
+    backEnd.answer(1, [total], total + 1);
+    await rest();
+    expect(drawn()).toBe(total + 1);
+    list.reload();
+    backEnd.answer(2, Array.from({ length: total }, (_, i) => i), total);
+    await rest();
+    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
   });
 });

@@ -22,7 +22,7 @@
 // Answers of superseded requests are dropped: a load that empties the list (a pull-down, a
 // reload, a search, a pull-up of page 1 again) supersedes every request sent before it, so an
 // earlier answer arriving late can neither double the cards nor bring back a replaced list.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
 import { createSupersedeGuard } from '@common/supersede';
 
@@ -34,6 +34,10 @@ export const PULL_DELAY_MS = 1000;
 export const LOADING_TEXT = '正在加载...';
 /** Shown once every row the back end counts is on show; no further pull-up is offered. */
 export const FINISHED_TEXT = '没有更多数据了';
+/** Cards the view draws at once when the list is replaced: more than a phone screen holds. */
+export const FIRST_SCREEN_CARDS = 30;
+/** Cards the view adds per frame after that, until every row is drawn. */
+export const CARDS_PER_FRAME = 500;
 
 /** One call of the list: service path, method and its parameters in order. */
 export interface CardQuery {
@@ -47,6 +51,9 @@ export interface CardQuery {
  * (`firstPage`, for a list whose one page holds everything); or nothing (`none`).
  */
 export type PullUpStep = 'nextPage' | 'firstPage' | 'none';
+
+/** What a pull-down loads: page 1 in place of the list, or nothing of its own. */
+export type PullDownStep = 'firstPage' | 'none';
 
 /** What a refused answer of `replaceWith` does to the list: keep it, or empty it. */
 export type RefusalStep = 'keep' | 'empty';
@@ -65,6 +72,12 @@ export interface CardListOptions<Row> {
   rowsOf?: (result: ServiceResult) => Row[];
   /** Default `nextPage`. */
   pullUp?: PullUpStep;
+  /**
+   * What a pull-down loads after its pause: page 1 in place of the list (`firstPage`, default), or
+   * nothing of its own (`none`): the screen loads in `onPull('down')`, through `replaceWith`, for
+   * a list whose call waits for another answer first or that keeps its rows when a load is refused.
+   */
+  pullDown?: PullDownStep;
   /** Whether the list is at its end; default: `PageCount` has reached `PageTotal`. */
   isFinished?: (counts: CardCounts) => boolean;
   /** Runs with each released pull, beside the list's own load (another list of the screen). */
@@ -92,7 +105,7 @@ export interface ReplaceOptions<Row> {
 }
 
 export interface CardList<Row> extends CardCounts {
-  /** The rows on show, one card each, in answer order. */
+  /** The rows on show, one card each, in answer order (kept as given, not deeply reactive). */
   rows: Row[];
   /** A pull-down is under way (the pull-refresh head shows). */
   refreshing: boolean;
@@ -116,6 +129,14 @@ export interface CardList<Row> extends CardCounts {
   dispose(): void;
 }
 
+/**
+ * Rows are kept as the answer gave them, not made deeply reactive: a fleet's twenty thousand rows
+ * draw without a proxy per field. A screen that changes a card replaces its row.
+ */
+function kept<Row>(rows: Row[]): Row[] {
+  return rows.map((row) => (typeof row === 'object' && row !== null ? markRaw(row) : row));
+}
+
 function dataRows<Row>(result: ServiceResult): Row[] {
   return Array.isArray(result.Data) ? (result.Data as Row[]) : [];
 }
@@ -128,6 +149,7 @@ function totalOf(result: ServiceResult): number {
 export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row> {
   const rowsOf = options.rowsOf ?? dataRows<Row>;
   const pullUpStep = options.pullUp ?? 'nextPage';
+  const pullDownStep = options.pullDown ?? 'firstPage';
   const isFinished = options.isFinished ?? ((c: CardCounts) => c.PageCount >= c.PageTotal);
   const delay = options.delayMs ?? PULL_DELAY_MS;
   const guard = createSupersedeGuard();
@@ -168,7 +190,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       ...query,
       success(result: ServiceResult) {
         if (guard.isCurrent(ticket) && result.IsSuccess === true) {
-          const rows = rowsOf(result);
+          const rows = kept(rowsOf(result));
           list.PageTotal = totalOf(result);
           list.PageCount += rows.length;
           list.rows = list.rows.concat(rows);
@@ -205,7 +227,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
         success(result: ServiceResult) {
           if (!guard.isCurrent(ticket)) return;
           if (result.IsSuccess === true) {
-            const rows = (replace.rowsOf ?? rowsOf)(result);
+            const rows = kept((replace.rowsOf ?? rowsOf)(result));
             list.rows = rows;
             list.PageTotal = totalOf(result);
             list.PageCount = rows.length;
@@ -224,7 +246,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       list.PageCount = 0;
       list.pageNumber = 1;
       later(() => {
-        sendPage(1, true);
+        if (pullDownStep === 'firstPage') sendPage(1, true);
         options.onPull?.('down');
         list.refreshing = false;
         // A pull-up left hanging by a failed call ends here too: pulling up is allowed again.
@@ -240,6 +262,11 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       }
       list.loading = true;
       later(() => {
+        // A load that answered meanwhile may have reached the end.
+        if (list.finished) {
+          list.loading = false;
+          return;
+        }
         const end = () => {
           list.loading = false;
           checkEnd();

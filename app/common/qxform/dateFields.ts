@@ -17,7 +17,7 @@ const PAGE_HANDLER = 'Changedate';
 const KINDS: readonly DatePickerKind[] = ['date', 'datetime', 'time', 'month'];
 
 /** The picker options a field carries as JSON text in `data-options`; unreadable text counts as none. */
-function fieldOptions(element: Element): { kind?: DatePickerKind; title?: string } {
+export function fieldOptions(element: Element): { kind?: DatePickerKind; title?: string } {
   const text = element.getAttribute('data-options') ?? '{}';
   try {
     const parsed: unknown = JSON.parse(text);

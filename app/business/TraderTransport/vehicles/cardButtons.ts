@@ -1,0 +1,30 @@
+// Which buttons a vehicle card offers, by the vehicle's audit state: a saved vehicle may be
+// edited, deleted and submitted; one that has gone to audit (submitted, approved or returned) may
+// only be looked at; any other state offers nothing.
+
+export type CardAction = 'edit' | 'Delete' | 'submit';
+
+export interface CardButton {
+  text: string;
+  action: CardAction;
+}
+
+const EDIT: CardButton = { text: '编辑', action: 'edit' };
+const DELETE: CardButton = { text: '删除', action: 'Delete' };
+const SUBMIT: CardButton = { text: '提交审核', action: 'submit' };
+const VIEW: CardButton = { text: '查看', action: 'edit' };
+
+const SAVED = 0;
+
+function stateOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+export function cardButtons(auditingStatus: unknown): readonly CardButton[] {
+  const state = stateOf(auditingStatus);
+  if (state === SAVED) return [EDIT, DELETE, SUBMIT];
+  if (state > SAVED) return [VIEW];
+  return [];
+}

@@ -1,0 +1,20 @@
+// The service paths of the contract module's controllers.
+export const contractController = Object.freeze({
+  ContContType: 'api/ContContType/',
+  ContRegion: 'api/ContRegion/',
+  ContTemplate: 'api/ContTemplate/',
+  ContMainFactor: 'api/ContMainFactor/',
+  ContTemplateFactor: 'api/ContTemplateFactor/',
+  ContContTypeObject: 'api/ContContTypeObject/',
+  ContContTypeObjectColumn: 'api/ContContTypeObjectColumn/',
+  ContTextTemplate: 'api/ContTextTemplate/',
+  ContRelation: 'api/ContRelation/',
+  ContGroupCompany: 'api/ContGroupCompany/',
+  ContRelationChangeBill: 'api/ContRelationChangeBill/',
+  ContQuotaDeclarationBill: 'api/ContQuotaDeclarationBill/',
+  ContQuotaDeclarationDetail: 'api/ContQuotaDeclarationDetail/',
+  ContQuotaAdjustBill: 'api/ContQuotaAdjustBill/',
+  ContQuotaAdjustDetail: 'api/ContQuotaAdjustDetail/',
+  ContRelationAccount: 'api/ContRelationAccount/',
+  TemplateRegionSet: 'api/ContTemplateRegionSet/',
+});

@@ -1,0 +1,96 @@
+// Opens a profile screen in a unit test against the emulator in-process: the trader of a demo
+// login signed in, the screen's window opened from the Mine tab, its start-up run to rest. Also
+// the steps a user takes on it (typing, uploading a file, confirming) and the calls it sent.
+import { nextTick } from 'vue';
+import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { connectEmulator } from '@runtime/memory/emulator';
+import { createEmulator, type Emulator } from '../../../../emulator/index';
+import { decide, type AuditDecision } from '../../../../emulator/backOffice';
+import { loadPage, settle } from '../../../tab/testing/loadPage';
+
+export const MINE_TAB = 'tab/frmMine';
+
+export interface ProfileFixture {
+  emulator: Emulator;
+  platform: MemoryPlatform;
+}
+
+export function createFixture(emulator: Emulator = createEmulator()): ProfileFixture {
+  emulator.reset();
+  const platform = createMemoryPlatform();
+  connectEmulator(platform, emulator);
+  return { emulator, platform };
+}
+
+/** Stores the sign-in record of a demo login as the launch page would. */
+export function signInAs(fixture: ProfileFixture, loginName: string): Record<string, unknown> {
+  const row = fixture.emulator.db
+    .prepare(
+      `SELECT u.FUserID, u.FTraderID, u.FUserName, u.FLoginName, t.FCommerceTypeID, t.FAuditingStatus
+       FROM T_Sys_User u JOIN T_EB_TraderBaseInfo t ON t.FTraderID = u.FTraderID WHERE u.FLoginName = ?`,
+    )
+    .get(loginName) as Record<string, unknown>;
+  fixture.platform.localStorage?.setItem('UserData', JSON.stringify([row]));
+  return row;
+}
+
+/** Opens a screen's window from the Mine tab and loads its script. */
+export async function openScreen<T>(fixture: ProfileFixture, page: string, importer: () => Promise<T>, options?: { rest?: boolean }): Promise<T> {
+  fixture.platform.openWindow('index');
+  fixture.platform.openWindow(MINE_TAB, { top: 0, bottom: 51 }, 'index');
+  fixture.platform.openWindow(page, undefined, MINE_TAB);
+  return loadPage(fixture.platform, page, '<div id="app"></div>', importer, options);
+}
+
+export const input = (id: string): HTMLInputElement => {
+  const element = document.getElementById(id) as HTMLInputElement | null;
+  if (!element) throw new Error(`No field ${id}`);
+  return element;
+};
+
+export function type(id: string, text: string): void {
+  input(id).value = text;
+}
+
+/** Taps an upload button and hands over a photo or file of that name. */
+export async function upload(fixture: ProfileFixture, cameraId: string, name: string): Promise<void> {
+  fixture.platform.answer('actionSheet', 2);
+  fixture.platform.answer('pickFile', { name, data: 'file ' + name });
+  (document.getElementById(cameraId) as HTMLElement).click();
+  await settle(fixture.platform);
+}
+
+export async function tap(fixture: ProfileFixture, id: string): Promise<void> {
+  (document.getElementById(id) as HTMLElement).click();
+  await settle(fixture.platform);
+}
+
+/** Answers the page's confirmation with its first ("确认") or second button. */
+export async function confirm(fixture: ProfileFixture, choice: 0 | 1): Promise<void> {
+  await nextTick();
+  const buttons = document.querySelectorAll<HTMLButtonElement>('.qx-confirm__button');
+  buttons[choice].click();
+  await settle(fixture.platform);
+}
+
+/** The calls of a method the emulator received, with their parameters by name. */
+export function callsOf(fixture: ProfileFixture, method: string): Record<string, string>[] {
+  return fixture.emulator
+    .calls()
+    .filter((c) => c.method === method)
+    .map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
+}
+
+export function toasts(fixture: ProfileFixture): string[] {
+  return fixture.platform.toasts.map((t) => t.message);
+}
+
+/** The back office's decision on a submitted record. */
+export function audit(fixture: ProfileFixture, kind: string, id: number, decision: AuditDecision, opinion = ''): void {
+  decide(fixture.emulator.db, kind, id, decision, opinion, '2024-06-04 10:00:00');
+}
+
+/** Stored rows of a table for a condition. */
+export function rows(fixture: ProfileFixture, sql: string, ...params: unknown[]): Record<string, unknown>[] {
+  return fixture.emulator.db.prepare(sql).all(...params) as Record<string, unknown>[];
+}

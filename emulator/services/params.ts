@@ -1,0 +1,45 @@
+// Reading a handler's parameters the way the back end does: records and lists of records sent as
+// JSON text, and keys sent as whole numbers. A parameter that is missing or not JSON text is a
+// request the back end cannot run (a SOAP fault).
+import { ServiceFault, type CallContext } from './types';
+
+export type Row = Record<string, unknown>;
+
+const INTEGER_TEXT = /^\s*-?\d+\s*$/;
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parameter's JSON text, parsed. */
+export function jsonParam(ctx: CallContext, name: string): unknown {
+  const text = ctx.param(name);
+  if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceFault(`${name} is not JSON text.`);
+  }
+}
+
+/** The parameter as one record. */
+export function recordParam(ctx: CallContext, name: string): Row {
+  const value = jsonParam(ctx, name);
+  if (!isRecord(value)) throw new ServiceFault(`${name} must be one record.`);
+  return value;
+}
+
+/** The parameter as a list of records. */
+export function recordsParam(ctx: CallContext, name: string): Row[] {
+  const value = jsonParam(ctx, name);
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new ServiceFault(`${name} must be a list of records.`);
+  return value;
+}
+
+/** A whole number sent as a number or as its decimal text, or null. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}

@@ -1,0 +1,156 @@
+// The trader's vehicles as a signed-in user walks them: the business tab's "车辆信息", adding a
+// vehicle with a photo and a document, finding it, editing it, submitting it, deleting another,
+// and the fleet login whose twenty thousand vehicles arrive in one page.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
+import { startStack, type Stack } from './harness';
+import { DEMO_PASSWORD } from '../../emulator/index';
+import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+
+const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
+const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.restart();
+});
+
+const list = (): FrameLocator => stack.frame(LIST);
+const editor = (): FrameLocator => stack.frame(EDITOR);
+const cards = () => list().locator('.vehicle-card');
+const card = (plate: string) => cards().filter({ has: list().locator('.vehicle-plate', { hasText: plate }) });
+const plates = () => list().locator('.vehicle-plate').allTextContents();
+
+async function openVehicles(login = 'demo'): Promise<void> {
+  await signIn(stack, login, DEMO_PASSWORD);
+  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
+  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆信息' }).click();
+  await stack.waitForWindow(LIST);
+}
+
+async function openEditor(open: () => Promise<void>): Promise<void> {
+  await open();
+  await stack.waitForWindow(EDITOR);
+  await expect.poll(() => editor().locator('#save').isDisabled()).toBe(false);
+}
+
+async function pick(text: string): Promise<void> {
+  const picker = stack.dialog('picker');
+  await picker.locator('.shell-picker-item', { hasText: text }).click();
+  await picker.locator('.shell-picker-confirm').click();
+}
+
+async function chooseType(...path: string[]): Promise<void> {
+  await editor().locator('#FTransportType').click();
+  for (const name of path) await editor().locator('.tree-picker-row', { hasText: name }).first().click();
+  await expect.poll(() => editor().locator('.tree-picker').isVisible()).toBe(false);
+}
+
+async function upload(slot: number, button: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const before = await editor().locator(`#FAttPath${slot}`).inputValue();
+  await editor().locator(`#upload${slot}`).click();
+  const chooser = stack.page.waitForEvent('filechooser');
+  await stack.dialog('actionSheet').getByText(button, { exact: true }).click();
+  await (await chooser).setFiles(file);
+  await expect.poll(() => editor().locator(`#FAttPath${slot}`).inputValue()).not.toBe(before);
+}
+
+async function answerConfirm(text: '是' | '否'): Promise<void> {
+  await stack.dialog('confirm').getByText(text, { exact: true }).click();
+}
+
+const attachments = (table: string, vehicle: number) =>
+  stack.emulator.db.prepare(`SELECT FAttTypeID, FAttPath FROM ${table} WHERE FTransportationID = ? ORDER BY FAttTypeID`).all(vehicle) as { FAttTypeID: number; FAttPath: string }[];
+
+describe('the vehicle list of demo', () => {
+  it('adds a vehicle with a photo and a document, finds it, edits it with a new photo and submits it', async () => {
+    await openVehicles();
+    await expect.poll(() => cards().count()).toBe(6);
+
+    await openEditor(() => list().getByText('+新增信息').click());
+    await editor().locator('#FTransportGroup').click();
+    await pick('二车队');
+    await chooseType('罐车', '散装水泥罐车', '六轴散装水泥罐车');
+    expect([await editor().locator('#FAxles').inputValue(), await editor().locator('#FMaxGrossWeight').inputValue()]).toEqual(['6', '49']);
+    await editor().locator('#FTransportation').fill('浙f 88 888');
+    expect(await editor().locator('#FTransportation').inputValue()).toBe('浙F 88 888');
+    await editor().locator('#FAmount').fill('30');
+    await upload(1, '拍照', { name: 'front.png', mimeType: 'image/png', buffer: PNG });
+    await upload(4, '从手机文件选择', { name: 'cert.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await editor().locator('#save').click();
+    await waitForToast(stack, '添加成功');
+    await stack.waitForClosed(EDITOR);
+    await expect.poll(plates).toContain('浙F88888');
+    expect((await plates())[0]).toBe('浙F88888');
+    const added = stack.emulator.db.prepare(`SELECT FTransportationID, FTransportType FROM T_EB_TraderTransportInfo WHERE FTransportation = '浙F88888'`).get() as { FTransportationID: number; FTransportType: string };
+    expect(added.FTransportType).toBe('/罐车/散装水泥罐车/六轴散装水泥罐车');
+    const firstPhoto = attachments('T_EB_TraderTransportMeansAtt', added.FTransportationID);
+    expect(firstPhoto.map((a) => a.FAttTypeID)).toEqual([1]);
+    expect(attachments('T_EB_TraderTransportInfoAtt', added.FTransportationID).map((a) => a.FAttTypeID)).toEqual([1]);
+
+    await list().locator('.vehicle-search input').pressSequentially('F888');
+    await expect.poll(plates).toEqual(['浙F88888']);
+
+    await openEditor(() => card('浙F88888').getByText('编辑').click());
+    expect(await editor().locator('#FTransportType').inputValue()).toBe('/罐车/散装水泥罐车/六轴散装水泥罐车');
+    await upload(1, '拍照', { name: 'front2.png', mimeType: 'image/png', buffer: PNG });
+    await editor().locator('#save').click();
+    await waitForToast(stack, '保存成功');
+    await stack.waitForClosed(EDITOR);
+    const photos = attachments('T_EB_TraderTransportMeansAtt', added.FTransportationID);
+    expect(photos).toHaveLength(1);
+    expect(photos[0].FAttPath).not.toBe(firstPhoto[0].FAttPath);
+
+    await expect.poll(() => card('浙F88888').count()).toBe(1);
+    await card('浙F88888').getByText('提交审核').click();
+    await answerConfirm('是');
+    await expect.poll(() => card('浙F88888').locator('.vehicle-card-button').allTextContents()).toEqual(['查看']);
+    expect(stack.errors).toEqual([]);
+  });
+
+  it('deleting another vehicle: "否" sends nothing, "是" removes it', async () => {
+    await openVehicles();
+    await expect.poll(() => card('浙A23456').count()).toBe(1);
+    await card('浙A23456').getByText('删除').click();
+    await answerConfirm('否');
+    await card('浙A23456').getByText('删除').click();
+    expect(callsOf(stack, 'Delete')).toEqual([]);
+    await answerConfirm('是');
+    await waitForToast(stack, '删除成功');
+    await expect.poll(() => card('浙A23456').count()).toBe(0);
+    expect(await cards().count()).toBe(5);
+  });
+
+  it('a plate the trader already has shows the back end\'s message', async () => {
+    await openVehicles();
+    await openEditor(() => list().getByText('+新增信息').click());
+    await editor().locator('#FTransportGroup').click();
+    await pick('一车队');
+    await chooseType('农用车');
+    await editor().locator('#FTransportation').fill('浙a12345');
+    await editor().locator('#FAmount').fill('3');
+    await editor().locator('#save').click();
+    await waitForToast(stack, '该车号已存在，请勿重复添加!');
+    await stack.waitForClosed(EDITOR);
+    await expect.poll(() => cards().count()).toBe(6);
+  });
+});
+
+describe('the fleet login', () => {
+  it('lists all 20,000 vehicles from page 1, then offers no more', async () => {
+    await openVehicles('fleet');
+    await expect.poll(() => cards().count(), { timeout: 60_000, interval: 1000 }).toBe(20000);
+    await expect.poll(() => list().getByText('没有更多数据了').isVisible(), { timeout: 20_000 }).toBe(true);
+    const pages = callsOf(stack, 'GetTransportInfoUserList').map((c) => [c.pageNumber, c.pageSize]);
+    expect(pages.slice(0, 2)).toEqual([['1', '20000'], ['1', '20000']]);
+  }, 120_000);
+});

@@ -1,0 +1,25 @@
+// An in-memory platform connected to an in-process emulator, with the search service, the key
+// service and the web API service pointed at it as `npm start` points them, and a user signed in.
+import { installRuntime } from '@runtime/index';
+import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { connectEmulator } from '@runtime/memory/emulator';
+import { webApiSettings, type Emulator } from '../../emulator/index';
+import { UserData } from '../../app/common/UserData';
+
+export function webApiPlatform(emulator: Emulator): MemoryPlatform {
+  const platform = createMemoryPlatform();
+  Object.assign(platform.settings, webApiSettings(platform.settings.host, platform.settings.servicePort));
+  connectEmulator(platform, emulator);
+  platform.install();
+  return platform;
+}
+
+/** Signs a seeded user in, as the launch page stores the sign-in answer. */
+export function signInAs(emulator: Emulator, userID: number): void {
+  const row = emulator.db.prepare('SELECT * FROM T_Sys_User WHERE FUserID = ?').get(userID);
+  UserData.SetUserData([row]);
+}
+
+export function uninstall(): void {
+  installRuntime(null);
+}
