@@ -11,17 +11,14 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
-import { column, contains, filter, filterPart, integer, joinParts, tryFilter, type FilterPart } from '@common/filterText';
+import { column, contains, filterPart, joinParts, type FilterPart } from '@common/filterText';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
 import { createSupersedeGuard } from '@common/supersede';
 import { UserData, type SignInRecord } from '@common/UserData';
+import { GROUP_SORT, SERVICE, where } from '../vehicles/vehicleCalls';
 
-export const SERVICE = Object.freeze({
-  group: 'Bases/External/EBTraderTransportGroup_WS.asmx',
-  driver: 'Bases/External/EBTraderDriverInfo_WS.asmx',
-  vehicle: 'Bases/External/EBTraderTransportInfo_WS.asmx',
-});
+export { SERVICE };
 
 export const TITLE = '派车';
 export const MESSAGES = Object.freeze({
@@ -160,12 +157,12 @@ export function createBatchDispatch(side: BatchSide) {
     /** The groups (and, on the sales side, the drivers), then the first group's vehicles. */
     start(): void {
       const user = UserData.GetUserData();
-      const groups = tryFilter(() => filter`FTraderID =${integer(user?.FTraderID)}`);
+      const groups = where.groups(user?.FTraderID);
       if (groups === null) return;
       CallService.PostServiceSoap({
         service: SERVICE.group,
         method: 'RetrieveList',
-        parames: { where: groups, Sort: 'FSort' },
+        parames: { where: groups, Sort: GROUP_SORT },
         success(result: ServiceResult) {
           const list = Array.isArray(result.Data) ? (result.Data as Record<string, unknown>[]) : [];
           screen.TransportGroupList = list;
@@ -176,7 +173,7 @@ export function createBatchDispatch(side: BatchSide) {
         },
       });
       if (!side.withDrivers) return;
-      const drivers = tryFilter(() => filter`FStatus=1 AND FTraderID = ${integer(user?.FTraderID)}`);
+      const drivers = where.activeDrivers(user?.FTraderID);
       if (drivers === null) return;
       CallService.PostServiceSoap({
         service: SERVICE.driver,

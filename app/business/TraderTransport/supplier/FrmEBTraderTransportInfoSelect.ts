@@ -9,12 +9,12 @@ import { contains, column, filter, filterPart, integer, joinParts, tryFilter } f
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
 import { UserData } from '@common/UserData';
+import { LIST_SORT } from '../vehicles/vehicleCalls';
 import { PAGES, SERVICE } from './supplyCalls';
 import View from './FrmEBTraderTransportInfoSelect.vue';
 
 export const TITLE = '选择运输工具';
 export const CHOICE_EVENT = 'FrmEBTraderTransportInfoSelect';
-const LIST_SORT = ' FModifyTime DESC ';
 /** Saved only (0): not yet submitted, so it cannot be chosen. */
 const SAVED_ONLY = 0;
 const SEARCH_COLUMNS = ['FTransportation', 'FAmount', 'FTransportType', 'FDriverName', 'FDriverTel', 'FAxles'] as const;

@@ -3,15 +3,17 @@
 // only quoted with their quotes (and, in a search, their pattern characters) escaped; a value
 // that is none of these gives null and the screen sends nothing.
 import { runtime } from '@runtime/index';
-import type { ServiceResult } from '@common/CallService';
 import { column, contains, date, FilterValueError, filter, filterPart, integer, joinParts, quoted, tryFilter, type FilterPart } from '@common/filterText';
 import { mappedIdCondition, type BusinessKeys } from '@common/traderMapping';
+import { SERVICE as FLEET_SERVICE, where as fleetWhere } from '../vehicles/vehicleCalls';
+
+export { recordsOf } from '../vehicles/vehicleCalls';
 
 export const SERVICE = Object.freeze({
   bill: 'MaterialPurchase/Plan/SupplyScheduleVan_WS.asmx',
   plan: 'MaterialPurchase/Plan/V_SupplyMaterialEntryPlan.asmx',
   parameter: 'Bases/Parameter/T_Sys_ParaSet.asmx',
-  vehicle: 'Bases/External/EBTraderTransportInfo_WS.asmx',
+  vehicle: FLEET_SERVICE.vehicle,
 });
 
 /** Every bill list is ordered newest change first. */
@@ -19,10 +21,10 @@ export const BILL_SORT = 'FModifyTime DESC';
 
 /** The pages and their fixed window ids: the vehicle picker finds the editor by its id. */
 export const PAGES = Object.freeze({
-  details: { url: 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanDetails', id: 'frmMaterialEntryPlanforScheduleVanDetails' },
-  editor: { url: 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanEdit', id: 'frmMaterialEntryPlanforScheduleVanEdit' },
-  picker: { url: 'template/Business/TraderTransport/FrmEBTraderTransportInfoSelect', id: 'FrmEBTraderTransportInfoSelect' },
-  batch: { url: 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanSelect', id: 'frmMaterialEntryPlanforScheduleVanSelect' },
+  details: { url: '/template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanDetails', id: 'frmMaterialEntryPlanforScheduleVanDetails' },
+  editor: { url: '/template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanEdit', id: 'frmMaterialEntryPlanforScheduleVanEdit' },
+  picker: { url: '/template/Business/TraderTransport/FrmEBTraderTransportInfoSelect', id: 'FrmEBTraderTransportInfoSelect' },
+  batch: { url: '/template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanSelect', id: 'frmMaterialEntryPlanforScheduleVanSelect' },
 });
 
 export type FixedPage = (typeof PAGES)[keyof typeof PAGES];
@@ -35,11 +37,6 @@ export function openFixed(page: FixedPage, params: Record<string, unknown> = {})
   const windows = runtime().windows;
   if (windows.find(page.id)) windows.close(page.id);
   windows.open(page.url, { id: page.id, params });
-}
-
-/** The records of an answer's `Data`; `Data` missing or not a list reads as none. */
-export function recordsOf(result: ServiceResult | undefined): Record<string, unknown>[] {
-  return Array.isArray(result?.Data) ? result.Data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : [];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -142,7 +139,7 @@ export const CURRENT_PERIOD = filterPart` AND FYearPeriod IN (SELECT FYearperiod
 export const byKey = {
   bill: (key: unknown) => tryFilter(() => filter`FBillID =${integer(key)}`),
   plan: (key: unknown) => tryFilter(() => filter` FEntryPlanID =${integer(key)}`),
-  vehicle: (key: unknown) => tryFilter(() => filter`FTransportationID =${integer(key)}`),
+  vehicle: fleetWhere.vehicle,
 };
 
 // ---------------------------------------------------------------------------------------------
