@@ -7,7 +7,6 @@ import { installScripts } from '@other/install';
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { filter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { listenQueryInfo, openSalesPlatform } from '@common/query/openSalesPlatform';
@@ -26,6 +25,7 @@ import {
   openFixed,
   PAGES,
   PLAN_SEARCH_COLUMNS,
+  pullTimers,
   rangeCondition,
   recordsOf,
   searchCondition,
@@ -44,15 +44,7 @@ type Row = Record<string, unknown>;
 
 const countGuard = createSupersedeGuard();
 const planGuard = createSupersedeGuard();
-const timers = new Set<ReturnType<typeof setTimeout>>();
-
-function later(step: () => void): void {
-  const timer = setTimeout(() => {
-    timers.delete(timer);
-    step();
-  }, PULL_DELAY_MS);
-  timers.add(timer);
-}
+const { later, dispose } = pullTimers();
 
 const today = () => DateBoxOperation.Formatter(new Date());
 
@@ -221,8 +213,7 @@ export const frmMaterialEntryPlanforScheduleVan = reactive({
 
   /** Forgets pending pulls. */
   dispose(): void {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    dispose();
   },
 });
 

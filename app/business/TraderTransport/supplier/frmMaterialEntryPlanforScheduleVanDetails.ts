@@ -6,7 +6,6 @@ import { installScripts } from '@other/install';
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { filter, tryFilter, type FilterPart } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
@@ -15,7 +14,7 @@ import { lookupTraderMapping } from '@common/traderMapping';
 import { UserData } from '@common/UserData';
 import { confirmYesNo } from '@common/yesNoConfirm';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
-import { BILL_SEARCH_COLUMNS, BILL_SORT, BILL_TABS, freightCondition, hubFilter, openFixed, PAGES, recordsOf, searchCondition, SERVICE, tabQuery, type BillTab } from './supplyCalls';
+import { BILL_SEARCH_COLUMNS, BILL_SORT, BILL_TABS, freightCondition, hubFilter, openFixed, PAGES, pullTimers, recordsOf, searchCondition, SERVICE, tabQuery, type BillTab } from './supplyCalls';
 import View from './frmMaterialEntryPlanforScheduleVanDetails.vue';
 
 installScripts('utilities', 'extension');
@@ -36,15 +35,7 @@ export interface BillList {
 }
 
 const lists: BillList[] = BILL_TABS.map((tab) => ({ tab, rows: [], search: '', guard: createSupersedeGuard() }));
-const timers = new Set<ReturnType<typeof setTimeout>>();
-
-function later(step: () => void): void {
-  const timer = setTimeout(() => {
-    timers.delete(timer);
-    step();
-  }, PULL_DELAY_MS);
-  timers.add(timer);
-}
+const { later, dispose } = pullTimers();
 
 function pageParameters(): { hub: FilterPart | null; plate: unknown } {
   const pars = qxmui.GetPars();
@@ -167,8 +158,7 @@ export const frmMaterialEntryPlanforScheduleVanDetails = reactive({
   },
 
   dispose(): void {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    dispose();
   },
 });
 

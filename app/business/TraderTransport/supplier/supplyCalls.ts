@@ -3,6 +3,7 @@
 // only quoted with their quotes (and, in a search, their pattern characters) escaped; a value
 // that is none of these gives null and the screen sends nothing.
 import { runtime } from '@runtime/index';
+import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { column, contains, date, FilterValueError, filter, filterPart, integer, joinParts, quoted, tryFilter, type FilterPart } from '@common/filterText';
 import { mappedIdCondition, type BusinessKeys } from '@common/traderMapping';
 import { SERVICE as FLEET_SERVICE, where as fleetWhere } from '../vehicles/vehicleCalls';
@@ -37,6 +38,27 @@ export function openFixed(page: FixedPage, params: Record<string, unknown> = {})
   const windows = runtime().windows;
   if (windows.find(page.id)) windows.close(page.id);
   windows.open(page.url, { id: page.id, params });
+}
+
+/**
+ * The pause of a released pull on the lists that are not paged (each pull loads them whole):
+ * `later` runs a step after it, `dispose` forgets the steps still waiting.
+ */
+export function pullTimers(): { later(step: () => void): void; dispose(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(step) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        step();
+      }, PULL_DELAY_MS);
+      timers.add(timer);
+    },
+    dispose() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
