@@ -62,7 +62,7 @@ export interface BatchRow {
   busy: boolean;
 }
 
-export interface CallSpec {
+export interface BatchCall {
   service: string;
   method: string;
   parames: SoapParams;
@@ -75,9 +75,9 @@ export interface BatchSide {
   /** Whether a listed vehicle is taken (the supplier side's non-empty remark). */
   isBusy(vehicle: BatchVehicle): boolean;
   /** The vehicle list of the group, narrowed by the search condition; null sends nothing. */
-  vehicleCall(user: SignInRecord, groupID: number, search: FilterPart): CallSpec | null;
+  vehicleCall(user: SignInRecord, groupID: number, search: FilterPart): BatchCall | null;
   /** The dispatch of the entries; null sends nothing. */
-  dispatchCall(user: SignInRecord, transportationList: string): CallSpec | null;
+  dispatchCall(user: SignInRecord, transportationList: string): BatchCall | null;
   /** Closes after a successful dispatch (with no record, or with an empty one). */
   closeAfterSuccess(close: (record?: unknown) => void): void;
 }
@@ -208,7 +208,7 @@ export function createBatchDispatch(side: BatchSide) {
       const ticket = listGuard.next();
       const user = UserData.GetUserData();
       if (!user) return;
-      let call: CallSpec | null = null;
+      let call: BatchCall | null = null;
       try {
         call = side.vehicleCall(user, screen.TransportGroupID, vehicleSearch(screen.searchText));
       } catch {
