@@ -1,56 +1,19 @@
 // One multi-page build: every page under app/ is an entry, found by walking the tree, and the
-// browser shell's host page is served at "/".
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+// browser shell's host page is the site's index. Each module gets the screen kit's styles of the
+// kit members it imports.
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { settingsFromEnv } from './runtime/settings.ts';
+import { appSite, buildEntries, SHELL_PAGE } from './scripts/build/appSite.ts';
+import { vantStyles } from './scripts/build/vantStyles.ts';
 
 const ROOT = import.meta.dirname;
-const SHELL_PAGE = 'runtime/browser/shell.html';
-
-function htmlPages(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...htmlPages(full));
-    else if (name.endsWith('.html')) out.push(full);
-  }
-  return out;
-}
-
-function entries(): Record<string, string> {
-  const input: Record<string, string> = {};
-  for (const file of [...htmlPages(join(ROOT, 'app')), join(ROOT, SHELL_PAGE)]) {
-    input[relative(ROOT, file).replace(/\.html$/, '')] = file;
-  }
-  return input;
-}
-
-/** Serves the shell at "/" and the settings at "/app-config.json" (from the environment). */
-function shellServer(): Plugin {
-  return {
-    name: 'trader-shell',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        if (path === '/' || path === '/index.html') {
-          req.url = '/' + SHELL_PAGE;
-        } else if (path === '/app-config.json') {
-          res.setHeader('Content-Type', 'application/json; charset=utf-8');
-          res.setHeader('Cache-Control', 'no-store');
-          res.end(JSON.stringify(settingsFromEnv(process.env)));
-          return;
-        }
-        next();
-      });
-    },
-  };
-}
 
 export default defineConfig({
   root: ROOT,
-  plugins: [vue(), shellServer()],
+  // Pages are files: an address with none is not found, never answered with another page.
+  appType: 'mpa',
+  plugins: [vue(), vantStyles(), appSite(ROOT)],
   resolve: {
     alias: {
       '@runtime': resolve(ROOT, 'runtime'),
@@ -65,5 +28,5 @@ export default defineConfig({
     include: ['vue', 'vant', 'pdfjs-dist'],
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 8080), strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, rollupOptions: { input: entries() } },
+  build: { outDir: 'dist', emptyOutDir: true, rollupOptions: { input: buildEntries(ROOT) } },
 });

@@ -9,9 +9,9 @@ import { firstElementText } from '../app/common/xmlReader';
 const RECORDS = 20_000;
 const ENVELOPES = 20_000;
 const READS = 15;
-const METHOD = 'RetrieveList';
+export const METHOD = 'RetrieveList';
 
-function records(count: number): Record<string, unknown>[] {
+export function records(count: number): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (let i = 1; i <= count; i += 1) {
     rows.push({
@@ -28,7 +28,7 @@ function records(count: number): Record<string, unknown>[] {
   return rows;
 }
 
-function soapAnswer(json: string): string {
+export function soapAnswer(json: string): string {
   return (
     '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" ' +
     'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema"><soap:Body>' +
@@ -38,7 +38,7 @@ function soapAnswer(json: string): string {
 }
 
 /** Milliseconds of each of `times` runs of `work`. */
-function measure(times: number, work: () => void): number[] {
+export function measure(times: number, work: () => void): number[] {
   const out: number[] = [];
   for (let i = 0; i < times; i += 1) {
     const start = performance.now();

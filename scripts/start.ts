@@ -1,85 +1,23 @@
-// `npm start`: the ERP emulator on its three loopback ports with its data under data/, and beside
-// it the app's dev server, whose settings (/app-config.json) point at the emulator and carry the
-// key that verifies its update package. Ctrl-C stops both.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// `npm start`: the back end (the ERP emulator unless a real one is set) and beside it the app's
+// dev server, whose settings (/app-config.json) point at it. Ctrl-C stops both.
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
-import { createEmulator, DEMO_LOGINS, DEMO_PASSWORD, webApiSettings, type Emulator } from '../emulator/index';
-import { watchOutbox } from '../emulator/services/sms';
-import { SETTING_ENV, settingsFromEnv } from '../runtime/settings';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const DATA_DIR = join(ROOT, 'data');
-const DB_FILE = join(DATA_DIR, 'emulator.sqlite');
-const HOST = '127.0.0.1';
-const DEFAULT_PORT = 8080;
-
-function appPort(): number {
-  const port = Number(process.env.PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  return port;
-}
-
-function demoLines(): string[] {
-  return DEMO_LOGINS.map((d) => `  ${d.loginName.padEnd(14)} ${(d.password ?? DEMO_PASSWORD).padEnd(12)} ${d.shows}`);
-}
-
-/** Starts the emulator and points the app's settings at it. */
-async function startEmulator(): Promise<Emulator> {
-  const settings = settingsFromEnv(process.env);
-  mkdirSync(DATA_DIR, { recursive: true });
-  const emulator = createEmulator({ dbFile: DB_FILE, settings, reset: process.argv.includes('--reset') });
-  const ports = await emulator.listen(HOST);
-  // No SMS leaves the machine: the codes for registration and passwords show here.
-  watchOutbox((m) => console.log(`SMS to ${m.FTelPhoneNumber}: ${m.FText}`));
-  // The app reads its settings from the environment at each request of /app-config.json.
-  process.env[SETTING_ENV.servicePort] = String(ports.service);
-  process.env[SETTING_ENV.updatePort] = String(ports.update);
-  process.env[SETTING_ENV.filePort] = String(ports.file);
-  process.env[SETTING_ENV.packagePublicKey] = emulator.packagePublicKey;
-  // The search service, the key service and the web API service are the emulator's too.
-  const webApi = webApiSettings(settings.host, ports.service);
-  process.env[SETTING_ENV.searchServiceUrl] = webApi.searchServiceUrl;
-  process.env[SETTING_ENV.webApiUrl] = webApi.webApiUrl;
-  process.env[SETTING_ENV.apiServiceUrl] = webApi.apiServiceUrl;
-  return emulator;
-}
+import { appPort, HOST, ROOT, startBackEnd, stopOnSignal } from './backEnd';
 
 async function main(): Promise<void> {
   const port = appPort();
-  // A back-end host in the environment means a real back end: the emulator stays off.
-  const realBackEnd = Boolean(process.env[SETTING_ENV.host]);
-  const emulator = realBackEnd ? null : await startEmulator();
+  const backEnd = await startBackEnd();
 
   let vite: ViteDevServer;
   try {
     vite = await createServer({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, server: { host: HOST, port, strictPort: true } });
     await vite.listen();
   } catch (err) {
-    await emulator?.close();
+    await backEnd.emulator?.close();
     throw err;
   }
-
-  let stopping = false;
-  const stop = (): void => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping…');
-    void Promise.allSettled([vite.close(), emulator?.close()]).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-
-  const settings = settingsFromEnv(process.env);
-  const backEnd = emulator
-    ? [
-        `Emulator:    services ${emulator.ports.service}, update ${emulator.ports.update}, files ${emulator.ports.file}; data in ${DB_FILE}`,
-        '',
-        'Demo logins (login name, password, what it shows):',
-        ...demoLines(),
-      ]
-    : [`Back end:    ${settings.host} (services ${settings.servicePort}, update ${settings.updatePort}, files ${settings.filePort})`];
-  console.log(['', `Trader app:  http://${HOST}:${port}/   (add ?os=iOS for the iOS paths)`, ...backEnd, '', 'Press Ctrl-C to stop.'].join('\n'));
+  stopOnSignal(backEnd, vite);
+  console.log(['', `Trader app:  http://${HOST}:${port}/   (add ?os=iOS for the iOS paths)`, ...backEnd.lines(), '', 'Press Ctrl-C to stop.'].join('\n'));
 }
 
 main().catch((err: unknown) => {

@@ -7,6 +7,7 @@ describe('firstElementText', () => {
     ['a self-closing element', '<a><r/></a>', ''],
     ['a prefixed name', '<p:a xmlns:p="u"><p:r>1</p:r></p:a>', '1'],
     ['references', '<a><r>&lt;&#60;&#x3C;&quot;&apos;&amp;</r></a>', '<<<"\'&'],
+    ['references decoded once, between text', '<a><r>a&amp;lt;b&gt;&gt;c&amp;amp;</r></a>', 'a&lt;b>>c&amp;'],
     ['attributes, comments, instructions and a BOM', '\uFEFF<?xml version="1.0"?><!-- c --><a k=\'v\' m="&amp;"><r >t</r ></a><!-- end -->', 't'],
     ['none of that name', '<a><rr>1</rr></a>', null],
   ])('reads %s', (_name, xml, expected) => {
@@ -21,6 +22,8 @@ describe('firstElementText', () => {
     ['a document type declaration', '<!DOCTYPE a [<!ENTITY e "x">]><a><r>&e;</r></a>'],
     ['an unknown entity', '<a><r>&nbsp;</r></a>'],
     ['a bare ampersand', '<a><r>a & b</r></a>'],
+    ['an entity that starts as a predefined one', '<a><r>&ltx;</r></a>'],
+    ['a predefined name without its semicolon', '<a><r>&amp b</r></a>'],
     ['an unquoted attribute', '<a k=v><r/></a>'],
     ['a repeated attribute', '<a k="1" k="2"/>'],
     ['a malformed result after the match', '<a><r>1</r><b></a>'],

@@ -15,27 +15,57 @@ function fail(message: string, at: number): never {
   throw new XmlSyntaxError(`${message} at ${at}`);
 }
 
-/** Decodes the entity and character references of character data; raises on a bad one. */
+/** A reference other than the five predefined ones spelled out: a character reference, or a fault. */
+function readReference(text: string, amp: number, at: number): [char: string, end: number] {
+  const semi = text.indexOf(';', amp + 1);
+  if (semi < 0) fail('Unterminated reference', at + amp);
+  const ref = text.slice(amp + 1, semi);
+  if (!ref.startsWith('#')) {
+    const char = PREDEFINED[ref];
+    if (char === undefined) fail(`Unknown entity "${ref}"`, at + amp);
+    return [char, semi + 1];
+  }
+  const code = /^#x[0-9A-Fa-f]+$/.test(ref) ? parseInt(ref.slice(2), 16) : /^#[0-9]+$/.test(ref) ? parseInt(ref.slice(1), 10) : NaN;
+  if (!(code > 0 && code <= MAX_CODE_POINT) || (code >= 0xd800 && code <= 0xdfff)) fail('Bad character reference', at + amp);
+  return [String.fromCodePoint(code), semi + 1];
+}
+
+const CODE_L = 0x6c;
+const CODE_G = 0x67;
+const CODE_A = 0x61;
+const CODE_Q = 0x71;
+
+/**
+ * Decodes the entity and character references of character data; raises on a bad one. An answer
+ * of thousands of records carries tens of thousands of "&lt;", "&gt;" and "&amp;", so those are
+ * told by their first letter without cutting the name out, and the pieces are chained as they
+ * come (the JSON reader flattens the chain once).
+ */
 export function decodeXmlText(text: string, at = 0): string {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
   let out = '';
   let from = 0;
   while (amp >= 0) {
-    const semi = text.indexOf(';', amp + 1);
-    if (semi < 0) fail('Unterminated reference', at + amp);
-    const ref = text.slice(amp + 1, semi);
-    let char: string | undefined;
-    if (ref.startsWith('#')) {
-      const code = /^#x[0-9A-Fa-f]+$/.test(ref) ? parseInt(ref.slice(2), 16) : /^#[0-9]+$/.test(ref) ? parseInt(ref.slice(1), 10) : NaN;
-      if (!(code > 0 && code <= MAX_CODE_POINT) || (code >= 0xd800 && code <= 0xdfff)) fail('Bad character reference', at + amp);
-      char = String.fromCodePoint(code);
-    } else {
-      char = PREDEFINED[ref];
-      if (char === undefined) fail(`Unknown entity "${ref}"`, at + amp);
-    }
-    out += text.slice(from, amp) + char;
-    from = semi + 1;
+    let char: string;
+    let end: number;
+    const next = text.charCodeAt(amp + 1);
+    if (next === CODE_L && text.startsWith('lt;', amp + 1)) {
+      char = '<';
+      end = amp + 4;
+    } else if (next === CODE_G && text.startsWith('gt;', amp + 1)) {
+      char = '>';
+      end = amp + 4;
+    } else if (next === CODE_A && text.startsWith('amp;', amp + 1)) {
+      char = '&';
+      end = amp + 5;
+    } else if (next === CODE_Q && text.startsWith('quot;', amp + 1)) {
+      char = '"';
+      end = amp + 6;
+    } else [char, end] = readReference(text, amp, at);
+    out += text.slice(from, amp);
+    out += char;
+    from = end;
     amp = text.indexOf('&', from);
   }
   return out + text.slice(from);
@@ -137,7 +167,8 @@ export function firstElementText(xml: string, localName: string): string | null 
       if (xml[end] !== '>') fail('">" expected', end);
       if (open.pop() !== name) fail(`End tag "${name}" does not match`, lt);
       if (captureDepth === open.length) {
-        found = parts.join('');
+        // One piece is the usual answer: joining it would copy the whole text once more.
+        found = parts.length === 1 ? parts[0] : parts.join('');
         captureDepth = -1;
         parts = [];
       }

@@ -15,8 +15,9 @@ import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
 import { query } from './query';
 import { sms } from './sms';
-import { supply } from './supply';
 import { profile } from './profile';
+import { supply } from './supply';
+import { supplyReports } from './supplyReports';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -32,10 +33,11 @@ export const AREAS: DbArea[] = [
   businessTypes,
   goods,
   sms,
-  supply,
   organizationTypes,
   profile,
   addresses,
+  supply,
+  supplyReports,
 ];
 
 /** The seed's "now": seeded records carry this time so that every reset gives the same data. */

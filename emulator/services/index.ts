@@ -9,6 +9,7 @@ import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import { supplyServices } from './supply';
+import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
@@ -22,7 +23,8 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
-  ...supplyServices,
   ...profileServices,
   ...addressServices,
+  ...supplyServices,
+  ...supplyReportServices,
 ];

@@ -33,6 +33,8 @@ const BLOB_LIFETIME_MS = 60_000;
 
 export interface ShellOptions {
   settings: Settings;
+  /** Site paths of the pages the site has ("/app/frmLogin.html"); null when unknown. */
+  pages?: ReadonlySet<string> | null;
   os: OsName;
   runtimeStorage: RuntimeStorage;
   /** Site path of the launch page (default: the app's launch page) and its window id. */
@@ -89,7 +91,7 @@ export class Shell implements ShellHost {
     this.windows = new WindowManager(windowsLayer, this.log, {
       loaded: (rec, realm) => this.onWindowLoaded(rec, realm),
       quit: () => this.quit(),
-    });
+    }, options.pages ?? null);
     document.addEventListener('keydown', (e) => this.onKey(e));
   }
 

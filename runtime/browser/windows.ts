@@ -9,6 +9,7 @@ import type { ShellLog } from './log';
 export const OPEN_ANIMATION = 'slide-in-right';
 export const NO_ANIMATION = 'none';
 const ANIMATIONS: ReadonlySet<string> = new Set(['slide-in-right', 'fade-in', 'none']);
+const ANIMATION_CLASSES = ['shell-anim-slide-in-right', 'shell-anim-fade-in'];
 const DEFAULT_DURATION_MS = 250;
 const PAGE_MISSING = 404;
 
@@ -59,6 +60,8 @@ export class WindowManager {
     private readonly layer: HTMLElement,
     private readonly log: ShellLog,
     private readonly hooks: WindowManagerHooks,
+    /** The site's pages, so that opening a window needs no request to learn whether its page exists. */
+    private readonly pages: ReadonlySet<string> | null = null,
   ) {}
 
   // ---- lookup ----
@@ -186,7 +189,8 @@ export class WindowManager {
     (parent ? parent.box : this.layer).append(box);
     frame.addEventListener('load', () => this.onLoad(rec));
     frame.src = sitePath;
-    void this.checkPage(rec);
+    if (!this.pages) void this.askForPage(rec);
+    else if (!this.pages.has(sitePath.split(/[?#]/)[0])) this.showMissing(rec);
     return rec;
   }
 
@@ -200,15 +204,19 @@ export class WindowManager {
     for (const deliver of queued) deliver();
   }
 
-  /** A page the server does not have shows a "page not found" screen in its window. */
-  private async checkPage(rec: WindowRecord): Promise<void> {
+  /** Without a list of the site's pages, the server is asked whether it has the window's page. */
+  private async askForPage(rec: WindowRecord): Promise<void> {
     let status = 0;
     try {
       status = (await fetch(rec.sitePath, { method: 'HEAD', cache: 'no-store' })).status;
     } catch {
       return;
     }
-    if (status !== PAGE_MISSING || rec.closed) return;
+    if (status === PAGE_MISSING && !rec.closed) this.showMissing(rec);
+  }
+
+  /** A page the site does not have shows a "page not found" screen in its window. */
+  private showMissing(rec: WindowRecord): void {
     rec.missing = true;
     rec.frame.dataset.missing = 'true';
     rec.frame.hidden = true;
@@ -237,8 +245,11 @@ export class WindowManager {
     rec.box.dataset.duration = String(ms);
     // A window already in view only comes to the front; one coming into view plays its animation.
     if (name !== NO_ANIMATION && !(wasVisible && rec.box.classList.contains('shell-shown'))) {
-      rec.box.classList.remove('shell-anim-slide-in-right', 'shell-anim-fade-in');
-      void rec.box.offsetWidth;
+      // Only a window that has played an animation needs the style pass that lets it play again; a
+      // window coming into view for the first time is spared that forced pass of the whole shell.
+      const played = ANIMATION_CLASSES.some((c) => rec.box.classList.contains(c));
+      rec.box.classList.remove(...ANIMATION_CLASSES);
+      if (played) void rec.box.offsetWidth;
       rec.box.style.animationDuration = `${ms}ms`;
       rec.box.classList.add(`shell-anim-${name}`);
     }

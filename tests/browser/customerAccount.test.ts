@@ -5,11 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
-
-const QUERY = '../template/Business/Query/';
-const PANEL = 'SalesPlatform';
-const REPORT_TAB = 'tab/frmReportForm';
+import { callsOf, signIn, waitForToast } from './signInSteps';
+import { reportSteps } from './reportSteps';
 
 let stack: Stack;
 
@@ -24,44 +21,10 @@ afterAll(async () => {
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 
-/** Opens a query entry from the query tab and waits for its window. */
-async function openEntry(label: string, page: string): Promise<FrameLocator> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
-  await stack.frame(REPORT_TAB).locator('.role-menu__tile', { hasText: label }).click();
-  await stack.waitForWindow(QUERY + page, { visible: true });
-  return stack.frame(QUERY + page);
-}
-
-async function leave(screen: FrameLocator, page: string): Promise<void> {
-  await screen.locator('.van-nav-bar__left').click();
-  await stack.waitForClosed(QUERY + page);
-}
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
 
 const balanceLines = (screen: FrameLocator, list: string) =>
   screen.locator(`${list} .balance-line .balance-line__value`).allTextContents();
-
-/** The table's rows, each as the texts of the given columns (by position). */
-async function tableRows(screen: FrameLocator, columns: number[]): Promise<string[][]> {
-  const rows = await screen.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
-  return rows.map((cells) => columns.map((c) => cells[c]));
-}
-
-const boldRows = (screen: FrameLocator) =>
-  screen.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => getComputedStyle(tr.querySelector('td:nth-child(2)')!).fontWeight === '700'));
-
-/** Opens the panel from the search bar and waits until it shows. */
-async function openPanel(screen: FrameLocator) {
-  await screen.locator('.list-kit-search').click();
-  const panel = await stack.waitForWindow(PANEL, { visible: true });
-  await panel.locator('#btnQuery').waitFor();
-  return panel;
-}
-
-/** Taps "立即查询" and waits until the screen is in front again. */
-async function query(panel: Awaited<ReturnType<typeof openPanel>>, page: string): Promise<void> {
-  await panel.locator('#btnQuery').click();
-  await expect.poll(async () => (await stack.state()).front).toBe(QUERY + page);
-}
 
 describe("the customer's account queries", () => {
   it('"可用资金": one card per customer with sign words, no search bar; the back arrow closes it', async () => {

@@ -1,14 +1,18 @@
 // The stack of a browser test: the emulator in-process (test API on, free ports), the Vite dev
-// server on a free port with settings pointing at the emulator, and the system Chromium driving the
-// shell page. One Chromium serves every stack of a test file.
+// server (or the production build, served statically) on a free port with settings pointing at the
+// emulator, and the system Chromium driving the shell page. One Chromium serves every stack of a
+// test file.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Locator, type Page } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { Server as HttpServer } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
+import { build, createServer, preview, type Connect, type Plugin } from 'vite';
 import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
@@ -16,6 +20,8 @@ import type { ShellState } from '../../runtime/browser/shell';
 
 // From the module's own address, so that a benchmark run outside the test runner finds the root too.
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+/** This checkout, told apart from others on the machine. */
+const CHECKOUT = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 const VIEWPORT = { width: 900, height: 900 };
 const CONFIG_PATH = '/app-config.json';
@@ -27,6 +33,8 @@ export interface StackOptions {
   emulator?: EmulatorOptions;
   /** Site path of the first window instead of the app's launch page ("/tests/browser/pages/x.html"). */
   launch?: string;
+  /** Serve the production build (made once per test process) instead of the dev server. */
+  production?: boolean;
 }
 
 export interface Stack {
@@ -34,6 +42,8 @@ export interface Stack {
   context: BrowserContext;
   /** The shell's address, "http://127.0.0.1:<port>/". */
   appUrl: string;
+  /** Where the production build was written, when the stack serves it. */
+  outDir: string | null;
   emulator: Emulator;
   ports: { service: number; update: number; file: number };
   /** The window of that id, for locators. */
@@ -123,29 +133,55 @@ function settingsFor(ports: Stack['ports'], packagePublicKey: string): Settings 
  * the environment, so that stacks side by side in one process each point at their own emulator.
  */
 function settingsPlugin(settings: Settings): Plugin {
-  return {
-    name: 'browser-test-settings',
-    enforce: 'pre',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if ((req.url ?? '').split('?')[0] !== CONFIG_PATH) return next();
-        res.setHeader('Content-Type', 'application/json; charset=utf-8');
-        res.setHeader('Cache-Control', 'no-store');
-        res.end(JSON.stringify(settings));
-      });
-    },
+  const answer = (server: { middlewares: Connect.Server }): void => {
+    server.middlewares.use((req, res, next) => {
+      if ((req.url ?? '').split('?')[0] !== CONFIG_PATH) return next();
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(JSON.stringify(settings));
+    });
   };
+  return { name: 'browser-test-settings', enforce: 'pre', configureServer: answer, configurePreviewServer: answer };
 }
 
-async function startVite(settings: Settings): Promise<ViteDevServer> {
+interface AppServer {
+  httpServer: HttpServer | Http2SecureServer | null;
+  close(): Promise<void>;
+}
+
+let productionBuild: Promise<string> | null = null;
+
+/** The production build of the app, written once per test process into a folder of its own. */
+export function buildOnce(): Promise<string> {
+  productionBuild ??= (async () => {
+    const outDir = join(tmpdir(), 'trader-production-build', String(process.pid));
+    await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    return outDir;
+  })();
+  return productionBuild;
+}
+
+async function startProduction(settings: Settings, outDir: string): Promise<AppServer> {
+  return preview({
+    plugins: [settingsPlugin(settings)],
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+}
+
+async function startVite(settings: Settings): Promise<AppServer> {
   const server = await createServer({
     plugins: [settingsPlugin(settings)],
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'error',
     clearScreen: false,
-    // One cache per worker slot: parallel test files never write the same pre-bundle folder.
-    cacheDir: join(tmpdir(), 'trader-vite-browser-tests', process.env.VITEST_POOL_ID ?? String(process.pid)),
+    // One cache per checkout and worker slot: parallel test files, and test runs of other checkouts
+    // on the same machine, never write the same pre-bundle folder.
+    cacheDir: join(tmpdir(), 'trader-vite-browser-tests', CHECKOUT, process.env.VITEST_POOL_ID ?? String(process.pid)),
     optimizeDeps: { entries: ['app/**/*.html', 'runtime/browser/shell.html', 'tests/browser/pages/**/*.html'] },
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
@@ -153,7 +189,7 @@ async function startVite(settings: Settings): Promise<ViteDevServer> {
   return server;
 }
 
-function portOf(server: ViteDevServer): number {
+function portOf(server: AppServer): number {
   const address = server.httpServer?.address() as AddressInfo | null;
   if (!address) throw new Error('The dev server is not listening');
   return address.port;
@@ -166,9 +202,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const given = options.emulator ?? {};
   const emulator = createEmulator({ ...given, testApi: true, settings: { servicePort: service, updatePort: update, filePort: file, ...(given.settings ?? {}) } });
   const ports = await emulator.listen();
-  let vite: ViteDevServer | null = null;
+  let vite: AppServer | null = null;
+  let outDir: string | null = null;
   try {
-    vite = await startVite(settingsFor(ports, emulator.packagePublicKey));
+    const settings = settingsFor(ports, emulator.packagePublicKey);
+    if (options.production) {
+      outDir = await buildOnce();
+      vite = await startProduction(settings, outDir);
+    } else vite = await startVite(settings);
   } catch (err) {
     await emulator.close();
     throw err;
@@ -208,6 +249,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       return context;
     },
     appUrl,
+    outDir,
     emulator,
     ports,
     errors,

@@ -71,6 +71,9 @@ describe('first start', () => {
     // The phone's back key leaves the agreement the same way, and is the form's own again after.
     await form.locator('#protocol').click();
     await expect.poll(() => form.locator('body').textContent()).toContain('十一、其他规定');
+    // The phone hands the back key to a page once it has loaded, as a user sees it drawn whole.
+    const agreement = await stack.waitForWindow(LOGIN);
+    await expect.poll(() => agreement.evaluate(() => document.readyState)).toBe('complete');
     await stack.pressBack();
     await form.locator('#username').waitFor();
     expect((await stack.state()).flags.quit).toBe(false);

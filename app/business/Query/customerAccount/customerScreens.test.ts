@@ -2,9 +2,10 @@
 // becomes a new condition, what each answer does to the screen, and how each screen is left.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { QUERY_INFO_FIELDS, type QueryInfo } from '@common/query/queryInfo';
+import type { QueryInfo } from '@common/query/queryInfo';
 import { scriptedBackEnd, type ScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { drain, loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const BALANCE = 'Sales/Query/V_SaleBalanceSum.asmx';
@@ -132,15 +133,7 @@ async function open(page: Page, options?: { rest?: boolean }) {
   return module[page] as Screen;
 }
 
-function info(partial: Partial<QueryInfo>): QueryInfo {
-  const record = Object.fromEntries(QUERY_INFO_FIELDS.map((f) => [f, ''])) as unknown as QueryInfo;
-  return { ...record, ...partial };
-}
-
-async function answerPanel(page: Page, partial: Partial<QueryInfo>): Promise<void> {
-  platform.runtimeFor(OPENER).windows.fire(idOf(page), JSON.stringify(page), { queryInfo: info(partial) });
-  await settle(platform);
-}
+const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(platform, OPENER, idOf(page), page, partial);
 
 const reportCalls = (page: Page) => backEnd.callsOf(screenOf(page).method).map((c) => c.order.map((name) => [name, c.params[name]]));
 
@@ -205,11 +198,7 @@ describe('what each screen sends', () => {
     ['frmFNReceiveReport', { beginDate: '', endDate: '' }],
   ] as [Page, Partial<QueryInfo>][])('%s: the malformed answer %j makes no call and keeps the condition', async (page, answer) => {
     const screen = await open(page);
-    const before = { ...screen, QueryData: undefined };
-    const calls = backEnd.calls.length;
-    await answerPanel(page, answer);
-    expect(backEnd.calls).toHaveLength(calls);
-    expect({ ...screen, QueryData: undefined }).toEqual(before);
+    await expectIgnoredAnswer(screen, () => backEnd.calls.length, () => answerPanel(page, answer));
   });
 
   it('a trader without customers still asks for the report, with an empty key list', async () => {

@@ -34,6 +34,8 @@ export interface TableView {
   columns: readonly ReportColumn[];
   /** Draw the group and total rows bold (by the labels of the screen's grouping). */
   markSummaries: boolean;
+  /** With `markSummaries`: the labels whose rows are bold, where they are not those of the grouping. */
+  markedLabels?: readonly string[];
 }
 
 /** Mounts the table view of a screen and starts it. */
@@ -43,7 +45,7 @@ export function runTableScreen<Q extends object>(screen: ReportScreen<Q>, view: 
     screen,
     columns: view.columns,
     textColumn: grouping?.TextColumn ?? '',
-    markedLabels: view.markSummaries ? summaryLabels(grouping) : [],
+    markedLabels: view.markSummaries ? (view.markedLabels ?? summaryLabels(grouping)) : [],
   };
   mountScreen({ render: () => h(ReportTablePage, props) }, ROOT_ID);
   startWhenReady(screen);

@@ -31,9 +31,11 @@ export interface ReportRequest {
  * How an answer replaces the rows shown:
  * - `replace`: a refused answer changes nothing; one without rows empties the screen and shows
  *   the no-data toast; any other replaces the rows;
- * - `emptyFirst`: every answer empties the screen, then its rows are shown; never a toast.
+ * - `emptyFirst`: every answer empties the screen, then its rows are shown; never a toast;
+ * - `emptyAtLoad`: the screen is emptied when a load starts, then the answer is taken as by
+ *   `replace` (a refused or failed load leaves it empty).
  */
-export type AnswerPolicy = 'replace' | 'emptyFirst';
+export type AnswerPolicy = 'replace' | 'emptyFirst' | 'emptyAtLoad';
 
 /** How the back arrow leaves: `close` answers the opener with an empty record first. */
 export type BackKind = 'close' | 'back';
@@ -47,8 +49,11 @@ export interface ReportScreenConfig<Q extends object> {
   panel?: Record<string, unknown>;
   /** The state of the first load. */
   firstQuery(today: Date): Q;
-  /** The state of a query from the panel's answer; throws `FilterValueError` for an answer that fails its checks. */
-  fromPanel?(info: QueryInfo): Q;
+  /**
+   * The state of a query from the panel's answer and the state of the query before it; throws
+   * `FilterValueError` for an answer that fails its checks.
+   */
+  fromPanel?(info: QueryInfo, current: Q): Q;
   /** Whose keys the report is limited to: looked up before every load. */
   mapping?: MappingKind;
   /** The request of one load, from the state the load started with and the keys looked up. */
@@ -100,6 +105,7 @@ export function createReportScreen<Q extends object>(config: ReportScreenConfig<
       // The condition this load sends is the one set when it started, whatever comes after.
       const snapshot = currentQuery();
       const grouping = groupParametersText(screen.GroupParameters);
+      if (config.answer === 'emptyAtLoad') screen.QueryData = [];
       const send = (keys: BusinessKeys | null) => {
         if (!guard.isCurrent(ticket)) return;
         CallService.PostServiceSoap({
@@ -128,7 +134,7 @@ export function createReportScreen<Q extends object>(config: ReportScreenConfig<
       if (!config.fromPanel) return;
       let next: Q;
       try {
-        next = config.fromPanel(info);
+        next = config.fromPanel(info, currentQuery());
       } catch (error) {
         // An answer that fails its checks starts no load; the current condition stays.
         if (error instanceof FilterValueError) return;

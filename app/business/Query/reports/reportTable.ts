@@ -18,6 +18,19 @@ export interface ReportColumn {
   formatter?: (value: unknown, row: ReportRow, index: number) => string;
   /** Makes the column's cells tappable. */
   onTap?: (row: ReportRow, index: number) => void;
+  /**
+   * With `onTap`: which cells are links (their text behind two non-breaking spaces, and only the
+   * link taps); the other cells show plain text. Without it every cell of the column taps.
+   */
+  link?: (row: ReportRow) => boolean;
+}
+
+/** What stands before the text of a link cell. */
+export const LINK_LEAD = '\u00a0\u00a0';
+
+/** Whether a cell of the column is drawn as a link. */
+export function isLinkCell(column: ReportColumn, row: ReportRow): boolean {
+  return column.onTap !== undefined && column.link !== undefined && column.link(row);
 }
 
 /** The field name of the "序号" column. */

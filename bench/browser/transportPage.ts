@@ -1,0 +1,28 @@
+// Loaded into a window of the production build by the window-open benchmark: reads a 20,000-record
+// answer through the app's reader, through DOMParser with JSON.parse, and with JSON.parse of the
+// bare JSON alone, and hands back the milliseconds of each run. The three take turns, run after run,
+// so that each meets the same state of the engine's heap.
+import { readServiceResult } from '../../app/common/CallService';
+import { measure, METHOD, records, soapAnswer } from '../transport';
+
+export interface TransportRuns {
+  answerChars: number;
+  reader: number[];
+  domParser: number[];
+  bareParse: number[];
+}
+
+export function runTransport(count: number, times: number): TransportRuns {
+  const json = JSON.stringify({ IsSuccess: true, Data: records(count), Message: '', Total: count });
+  const answer = soapAnswer(json);
+  const tag = `${METHOD}Result`;
+  const read = readServiceResult(answer, tag) as { Data: unknown[] } | undefined;
+  if (read?.Data.length !== count) throw new Error(`The reader read ${read?.Data.length} records, not ${count}`);
+  const runs: TransportRuns = { answerChars: answer.length, reader: [], domParser: [], bareParse: [] };
+  for (let i = 0; i < times; i += 1) {
+    runs.reader.push(...measure(1, () => readServiceResult(answer, tag)));
+    runs.domParser.push(...measure(1, () => JSON.parse(new DOMParser().parseFromString(answer, 'text/xml').getElementsByTagName(tag)[0].textContent ?? '')));
+    runs.bareParse.push(...measure(1, () => JSON.parse(json)));
+  }
+  return runs;
+}
