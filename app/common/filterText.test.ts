@@ -10,6 +10,8 @@ import {
   idListFragment,
   integer,
   integers,
+  panelFilter,
+  receivedPanelFilter,
   joinParts,
   likeFragment,
   month,
@@ -173,5 +175,39 @@ describe('query-panel fragments', () => {
     for (const bad of ['12,15', ' 12, 15', ' 1) OR (1=1', ' 1,', undefined]) {
       expect(() => receivedIdList(bad)).toThrow(FilterValueError);
     }
+  });
+});
+
+describe('the dispatch filter panels\' text', () => {
+  const BILL = ['FPackingID', 'FMaterielID', 'FCustomerID', 'FAddressID'];
+  const PLAN = ['FPackingID', 'FMaterielID', 'FCustomerID', 'FAdressID'];
+
+  it.each([
+    [' 1=1 ', BILL],
+    [' 1=1  AND FPackingID IN (1,2)', BILL],
+    ['FFactoryID IN (301,302) AND FPackingID IN (1) AND FAddressID IN (9101)', BILL],
+    ['FFactoryID IN (301) AND FAdressID IN (-1,9102)', PLAN],
+  ])('accepts %j', (text, columns) => {
+    expect(receivedPanelFilter(text, columns).text).toBe(text);
+  });
+
+  it.each([
+    ['another column', ' 1=1  AND FTraderID IN (1)', BILL],
+    ['the other panel\'s address column', ' 1=1  AND FAdressID IN (9101)', BILL],
+    ['a condition added', ' 1=1  OR 1=1', BILL],
+    ['a sub-query', "FFactoryID IN (SELECT FTraderID FROM T_Sys_User)", BILL],
+    ['a key that is no whole number', 'FFactoryID IN (3.5)', BILL],
+    ['a comment', "FFactoryID IN (301)--", BILL],
+    ['no blanks around 1=1', '1=1', BILL],
+    ['an empty list', 'FFactoryID IN ()', BILL],
+    ['no text', 42, BILL],
+  ])('refuses %s', (_name, text, columns) => {
+    expect(() => receivedPanelFilter(text, columns)).toThrow(FilterValueError);
+  });
+
+  it('writes the panel text from its groups and refuses a bad key or column', () => {
+    expect(panelFilter([], [['FPackingID', [1]], ['FMaterielID', []]], BILL)).toBe(' 1=1  AND FPackingID IN (1)');
+    expect(() => panelFilter(['1) OR (1=1'], [], BILL)).toThrow(FilterValueError);
+    expect(() => panelFilter([], [['FTraderID', [1]]], BILL)).toThrow(FilterValueError);
   });
 });

@@ -360,3 +360,45 @@ export function identifier(name: unknown): FilterPart {
   if (typeof name !== 'string' || !IDENTIFIER.test(name)) throw new FilterValueError(`Not a column name: ${describe(name)}`);
   return part(name);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The answer of the dispatch filter panels: " 1=1 " or the factory condition, then for each
+// further group " AND ", its column and its keys. The panels write it here; the hub and the
+// per-vehicle bills check it here again, since it reaches them as a plain text of an event.
+
+/** The first condition of a panel's text when no factory is chosen. */
+export const PANEL_NO_FACTORY = ' 1=1 ';
+const PANEL_FACTORY_COLUMN = 'FFactoryID';
+const PANEL_ID_LIST = '-?\\d+(?:,-?\\d+)*';
+
+/**
+ * A panel's filter text from its groups in order: the factory keys first, then each further
+ * group's column and keys; a group without keys adds nothing. Every key is validated as by
+ * `integer`, every column must be one of `columns`.
+ *
+ *     panelFilter([301, 302], [['FPackingID', [1]]], ['FPackingID'])   // "FFactoryID IN (301,302) AND FPackingID IN (1)"
+ *     panelFilter([], [['FPackingID', [1]]], ['FPackingID'])           // " 1=1  AND FPackingID IN (1)"
+ */
+export function panelFilter(factories: readonly unknown[], groups: readonly (readonly [string, readonly unknown[]])[], columns: readonly string[]): string {
+  let text = factories.length === 0 ? PANEL_NO_FACTORY : `${PANEL_FACTORY_COLUMN} IN (${integers(factories).text})`;
+  for (const [name, keys] of groups) {
+    const col = column(name, columns);
+    if (keys.length > 0) text += ` AND ${col.text} IN (${integers(keys).text})`;
+  }
+  return text;
+}
+
+/**
+ * A panel's filter text received by a list, checked to be exactly of the form `panelFilter`
+ * writes with these columns; anything else is refused.
+ *
+ *     receivedPanelFilter(' 1=1  AND FAddressID IN (9101)', ['FAddressID'])   // accepted
+ *     receivedPanelFilter("1=1 OR FTraderID<>0", ['FAddressID'])              // throws FilterValueError
+ */
+export function receivedPanelFilter(text: unknown, columns: readonly string[]): FilterPart {
+  const names = columns.map((name) => column(name, columns).text).join('|');
+  const shape = new RegExp(`^(?:${PANEL_NO_FACTORY}|${PANEL_FACTORY_COLUMN} IN \\(${PANEL_ID_LIST}\\))(?: AND (?:${names}) IN \\(${PANEL_ID_LIST}\\))*$`);
+  if (typeof text !== 'string' || !shape.test(text)) throw new FilterValueError(`Not a filter panel's text: ${describe(text)}`);
+  for (const list of text.match(/\(([^)]*)\)/g) ?? []) integers(list.slice(1, -1).split(','));
+  return part(text);
+}

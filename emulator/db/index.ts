@@ -6,6 +6,7 @@ import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
@@ -33,6 +34,7 @@ export const AREAS: DbArea[] = [
   businessTypes,
   goods,
   sms,
+  dispatch,
   organizationTypes,
   profile,
   addresses,

@@ -2,6 +2,7 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
+import { dispatchServices } from './dispatch';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
@@ -23,6 +24,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...fleetServices,
   goodsServices,
   smsServices,
+  ...dispatchServices,
   ...profileServices,
   ...addressServices,
   ...supplyServices,

@@ -84,6 +84,8 @@ export interface CardListOptions<Row> {
   onPull?: (kind: 'down' | 'up') => void;
   /** The pause of a pull; default `PULL_DELAY_MS`. */
   delayMs?: number;
+  /** Runs with a refused page answer that was not superseded (the rows stay as they are). */
+  onRefused?: (result: ServiceResult) => void;
 }
 
 export interface StartOptions {
@@ -195,6 +197,8 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
           list.PageCount += rows.length;
           list.rows = list.rows.concat(rows);
           checkEnd();
+        } else if (guard.isCurrent(ticket)) {
+          options.onRefused?.(result);
         }
         done?.();
       },
