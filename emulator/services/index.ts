@@ -10,6 +10,7 @@ import { goodsServices } from './goods';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import { supplyServices } from './supply';
+import { batchDispatchServices } from './batchDispatch';
 import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
@@ -28,5 +29,6 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...profileServices,
   ...addressServices,
   ...supplyServices,
+  ...batchDispatchServices,
   ...supplyReportServices,
 ];

@@ -32,7 +32,7 @@ async function open(side: Side): Promise<BatchDispatch> {
     const page = await loadPage(platform, 'frmMaterialEntryPlanforScheduleVanSelect', '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanSelect'));
     return page.frmMaterialEntryPlanforScheduleVanSelect;
   }
-  platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 31 } }, 'hub');
+  platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 5101 } }, 'hub');
   const page = await loadPage(platform, SALES_PAGE, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchEdit'));
   return page.frmSaleScheduleVanBatchEdit;
 }
@@ -228,7 +228,9 @@ describe('the sales side', () => {
       { FTransportation: '浙A12345', index: '1', FFullPath: '/罐车/散装水泥罐车/六轴散装水泥罐车', FAxles: 6, FAmount: '32', FDriverName: '张建国', FDriverTel: '13911110001' },
     ]);
     const call = emulator.calls().filter((c) => c.method === 'BatchDispatchingCars').at(-1);
-    expect(call?.params.map((p) => p.name)).toEqual(['consignPlanID', 'transportationList', 'userName', 'traderID']);
+    expect(call?.params.map((p) => [p.name, p.name === 'transportationList' ? '' : p.text])).toEqual([['consignPlanID', '5101'], ['transportationList', ''], ['userName', '演示用户'], ['traderID', '1001']]);
+    // A success closes with no record: the hub reloads its bills.
+    expect(platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: '' }]]);
   });
 
   it('writes the group list condition with the search in parentheses', async () => {
