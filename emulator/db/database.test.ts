@@ -16,7 +16,8 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const name = (e: ReturnType<typeof createEmulator>) => (e.db.prepare('SELECT FUserName FROM T_Sys_User WHERE FUserID = 1').get() as { FUserName: string }).FUserName;
 
-describe('the data file', () => {
+// Each case seeds the whole demo data (large fleets included) several times over.
+describe('the data file', { timeout: 60_000 }, () => {
   it('keeps demo changes across a restart, and --reset starts from the seed', async () => {
     const file = join(dir, 'emulator.sqlite');
     const first = createEmulator({ dbFile: file });

@@ -110,8 +110,10 @@ export function ensureSchema(db: Db, areas: readonly DbArea[] = AREAS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS ${AREA_TABLE} (name TEXT PRIMARY KEY, fingerprint TEXT);
            CREATE TABLE IF NOT EXISTS ${KEY_TABLE} (source TEXT PRIMARY KEY, next INTEGER NOT NULL);`);
   const done = new Map((db.prepare(`SELECT name, fingerprint FROM ${AREA_TABLE}`).all() as { name: string; fingerprint: string | null }[]).map((r) => [r.name, r.fingerprint]));
-  const known = fingerprintsOf(areas);
-  if ([...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
+  // Only a kept file is compared with the seed at a later start; a database in memory, made
+  // afresh from the seed, needs no digests (building them seeds a second database).
+  const known = done.size > 0 || !db.memory ? fingerprintsOf(areas) : null;
+  if (known && [...done].some(([name, print]) => known.has(name) && known.get(name) !== print)) {
     resetDatabase(db, areas);
     return;
   }
@@ -120,7 +122,7 @@ export function ensureSchema(db: Db, areas: readonly DbArea[] = AREAS): void {
     for (const area of areas) {
       if (done.has(area.name)) continue;
       seedArea(db, area);
-      record.run(area.name, known.get(area.name));
+      record.run(area.name, known?.get(area.name) ?? null);
     }
   })();
 }
