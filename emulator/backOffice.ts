@@ -3,6 +3,7 @@
 // approval does beyond the record itself. The test API's "POST audit" runs a decision.
 import type { Db } from './db';
 import { profileAudits } from './services/profile';
+import { invoiceAudits } from './services/invoice';
 
 export type AuditDecision = 'approve' | 'return';
 
@@ -16,6 +17,7 @@ export interface AuditedRecord {
 
 export const AUDITED_RECORDS: Readonly<Record<string, AuditedRecord>> = {
   ...profileAudits,
+  ...invoiceAudits,
 };
 
 const SUBMITTED = 1;

@@ -7,7 +7,8 @@ import type { Server } from 'node:http';
 import { resolveSettings } from '../runtime/settings';
 import type { Settings } from '../runtime/types';
 import { writeDemoFiles } from './files/demoFiles';
-import { ensureSchema, openDatabase, resetDatabase, type Db } from './db';
+import { AREAS, ensureSchema, openDatabase, resetDatabase, type Db } from './db';
+import { FILES_PREFIX } from './files/store';
 import { LOOPBACK_HOST, startPort, type PortHandler } from './http/server';
 import { bodyTooLarge, handleAsync, handleSync, handleUploadStream, isUpload } from './router';
 import { parseFault } from './testApi';
@@ -95,11 +96,18 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
     pkg: makeSignedPackage(!!options.badPackageSignature, options.packageKeyFile),
     reset() {
       resetDatabase(db);
+      if (servers.length) storeFileAddresses();
       state.calls.length = 0;
       state.faults.length = 0;
     },
   };
   let servers: Server[] = [];
+
+  /** Rows that keep stored files by full address get the file server's, now that its port is known. */
+  function storeFileAddresses(): void {
+    const base = `${settings.host}:${state.ports.file}${FILES_PREFIX}`;
+    for (const area of AREAS) area.fileAddresses?.(db, base);
+  }
 
   return {
     handle: (req) => handleAsync(state, req),
@@ -126,6 +134,7 @@ export function createEmulator(options: EmulatorOptions = {}): Emulator {
       settings.servicePort = state.ports.service;
       settings.updatePort = state.ports.update;
       settings.filePort = state.ports.file;
+      storeFileAddresses();
       return { ...state.ports };
     },
     async close() {

@@ -13,6 +13,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   packagePublicKey: '',
   webApiUrl: '',
   apiServiceUrl: '',
+  sampleProgramUrl: 'http://127.0.0.1:8089/Program.ashx',
+  sampleVersionUrl: 'http://127.0.0.1:8088/version.json',
 });
 
 /** Environment variable names of each setting. */
@@ -27,6 +29,8 @@ export const SETTING_ENV: Readonly<Record<keyof Settings, string>> = Object.free
   packagePublicKey: 'TRADER_PACKAGE_PUBLIC_KEY',
   webApiUrl: 'TRADER_WEBAPI_URL',
   apiServiceUrl: 'TRADER_API_URL',
+  sampleProgramUrl: 'TRADER_SAMPLE_PROGRAM_URL',
+  sampleVersionUrl: 'TRADER_SAMPLE_VERSION_URL',
 });
 
 const NUMERIC: ReadonlySet<keyof Settings> = new Set(['servicePort', 'updatePort', 'filePort']);

@@ -319,6 +319,10 @@ export interface Settings {
   webApiUrl: string;
   /** Address of the web API service of the framework's Ajax utilities; empty when there is none. */
   apiServiceUrl: string;
+  /** The development server's handler that the sample page asks at start. */
+  sampleProgramUrl: string;
+  /** The development server's version file of the sample page's update operation. */
+  sampleVersionUrl: string;
 }
 
 export interface Runtime {

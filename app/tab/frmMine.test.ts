@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import { scriptedBackEnd, type ScriptedBackEnd } from './testing/scriptedBackEnd';
 import { drain, loadPage, settle, unloadPage } from './testing/loadPage';
-import defaultHead from './images/head-default.svg';
+import defaultHead from '@common/picture/head-default.svg';
 
 const FRAMEWORK = 'Shares/Framework.asmx';
 const INVOICE = 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx';

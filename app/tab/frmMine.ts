@@ -11,6 +11,7 @@ import { equalsInteger } from '@common/filterText';
 import { requestRoleModules, resultRows, ROOT_MODULE, type RoleModule } from './roleModules';
 import { invoiceStatusOf, isApproved, mineTap, visibleMineModules, APPROVED, PERSONAL_PROFILE_PAGE, PERSONAL_TRADER } from './mineRules';
 import { mountScreen } from '@common/mountScreen';
+import { storedFileAddress } from '@common/upload/storedFile';
 import { opensStandalone } from './standaloneNav';
 import View from './frmMine.vue';
 
@@ -117,7 +118,8 @@ export const frmMine = reactive({
         if (result.IsSuccess !== true) return;
         const first = resultRows(result)[0];
         if (!first) return;
-        frmMine.header = { name: text(first.FLoginName), picture: text(first.FUserPicture) };
+        // The picture is a stored file: a full address of the file server, or a path below it.
+        frmMine.header = { name: text(first.FLoginName), picture: storedFileAddress(first.FUserPicture) };
       },
     });
   },

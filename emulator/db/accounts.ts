@@ -236,4 +236,5 @@ export const DEMO_LOGINS: readonly { loginName: string; password: string; shows:
   { loginName: 'gr_approved', password: DEMO_PASSWORD, shows: 'person, profile approved (254), with invoice information' },
   { loginName: 'gr_returned', password: DEMO_PASSWORD, shows: 'person, profile returned (255)' },
   { loginName: 'gr_uncertified', password: DEMO_PASSWORD, shows: 'person, approved (254) but not certified (FStatus 0)' },
+  { loginName: 'sub_quote', password: DEMO_PASSWORD, shows: "sub-user of demo with a stored head picture and two roles; more sub-users whose names hold ', %, _ and [" },
 ];

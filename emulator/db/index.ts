@@ -6,11 +6,13 @@ import { accounts } from './accounts';
 import { addresses } from './addresses';
 import { appVersion } from './appVersion';
 import { businessTypes } from './businessTypes';
+import { catalogue } from './catalogue';
 import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
 import { goods } from './goods';
+import { innerMail } from './innerMail';
 import { modules } from './modules';
 import { seedPassword } from './passwords';
 import { organizationTypes } from './organizationTypes';
@@ -19,6 +21,8 @@ import { sms } from './sms';
 import { profile } from './profile';
 import { supply } from './supply';
 import { supplyReports } from './supplyReports';
+import { invoice } from './invoice';
+import { subUsers } from './subUsers';
 import type { Db, DbArea, SourceMeta } from './types';
 
 export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
@@ -36,7 +40,11 @@ export const AREAS: DbArea[] = [
   sms,
   dispatch,
   organizationTypes,
+  catalogue,
+  innerMail,
   profile,
+  invoice,
+  subUsers,
   addresses,
   supply,
   supplyReports,

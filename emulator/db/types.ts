@@ -40,4 +40,9 @@ export interface DbArea {
   sources?: Record<string, SourceMeta>;
   /** Tables and views that a sub-query inside a filter text may read (lookup data only). */
   filterSources?: string[];
+  /**
+   * Rows that hold a stored file by the file server's full address, given that address
+   * ("http://host:port/upload/Kilnbook/") once the server has its port; run again after a reset.
+   */
+  fileAddresses?: (db: Db, fileBase: string) => void;
 }

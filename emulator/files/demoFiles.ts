@@ -3,8 +3,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_ATTACHMENTS } from '../db/accounts';
+import { DRIVER_ATTACHMENTS } from '../db/drivers';
 import { FLEET_ATTACHMENTS } from '../db/fleet';
 import { BILL_ATTACHMENTS, PROFILE_ATTACHMENTS } from '../db/profile';
+import { INVOICE_FILES } from '../db/invoice';
+import { USER_PICTURES } from '../db/subUsers';
 import { qrPng } from './qr';
 import { filesRoot, safeSegments, storeFile } from './store';
 
@@ -16,7 +19,15 @@ export interface DemoFile {
 }
 
 /** Demo files of every area; later areas add theirs here. */
-export const DEMO_FILES: DemoFile[] = [...DEMO_ATTACHMENTS, ...FLEET_ATTACHMENTS, ...PROFILE_ATTACHMENTS, ...BILL_ATTACHMENTS];
+export const DEMO_FILES: DemoFile[] = [
+  ...DEMO_ATTACHMENTS,
+  ...FLEET_ATTACHMENTS,
+  ...PROFILE_ATTACHMENTS,
+  ...BILL_ATTACHMENTS,
+  ...DRIVER_ATTACHMENTS,
+  ...INVOICE_FILES,
+  ...USER_PICTURES,
+];
 
 /** A one-page PDF document holding one line of ASCII text. */
 export function demoPdf(text: string): Buffer {

@@ -9,6 +9,7 @@ import { FilterError } from '../sql/filter';
 import { selectRows } from '../sql/select';
 import { columnOf, columnsOf, readOrder, readWhere } from './conditions';
 import { SEARCH_SOURCES, type SearchSource } from './sources';
+import { innerMailMethods } from './innerMail';
 
 export interface SearchAnswer {
   returnvalue: 0 | 1;
@@ -137,6 +138,7 @@ const SPECIFIC: Readonly<Record<string, Readonly<Record<string, SpecificMethod>>
   'api/Util/': {
     GetDataTime: () => answered(backEndNow()),
   },
+  'api/InnerMailMail/': innerMailMethods,
   'api/SysEmployee/': {
     GetSelectList(db, para) {
       const full = isSet(para.FisShowFullPathName);

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MODULES, ROOT_BUSINESS, ROOT_MINE, ROOT_QUERY } from '../db/modules';
+import { SUB_USERS } from '../db/subUsers';
 import { createEmulator, DEMO_LOGINS, type Emulator } from '../index';
 import { callService } from '../testing';
 
@@ -70,7 +71,7 @@ describe('the demo trader', () => {
   });
 
   it('has sub-users', () => {
-    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(4);
+    expect(callService(emu, USER, 'RetrieveList', { where: 'FTraderID =1001 AND FUserID !=1' }).Data).toHaveLength(4 + SUB_USERS.length);
   });
 });
 

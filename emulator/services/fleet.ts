@@ -23,7 +23,7 @@ const POSITIVE_INTEGER = /^\s*\d+\s*$/;
 
 type Row = Record<string, unknown>;
 
-function jsonParam(ctx: CallContext, name: string): unknown {
+export function jsonParam(ctx: CallContext, name: string): unknown {
   const text = ctx.param(name);
   if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
   try {
@@ -33,19 +33,19 @@ function jsonParam(ctx: CallContext, name: string): unknown {
   }
 }
 
-function recordParam(ctx: CallContext, name: string): Row {
+export function recordParam(ctx: CallContext, name: string): Row {
   const value = jsonParam(ctx, name);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ServiceFault(`${name} must be one record.`);
   return value as Row;
 }
 
-function recordsParam(ctx: CallContext, name: string): Row[] {
+export function recordsParam(ctx: CallContext, name: string): Row[] {
   const value = jsonParam(ctx, name);
   if (!Array.isArray(value) || !value.every((r) => r && typeof r === 'object' && !Array.isArray(r))) throw new ServiceFault(`${name} must be a list of records.`);
   return value as Row[];
 }
 
-function keyOf(value: unknown): number | null {
+export function keyOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isInteger(n) ? n : null;
 }
@@ -66,12 +66,14 @@ function plateTaken(ctx: CallContext, trader: unknown, plate: unknown, except: n
   return rows.some((r) => r.FTransportationID !== except && plateKey(r.FTransportation) === wanted);
 }
 
-/** Inserts the new attachment records and updates those already stored; records left out stay. */
-function upsertAttachments(ctx: CallContext, source: string, vehicle: number, records: Row[]): void {
+/**
+ * Inserts an owner's new attachment records and updates those already stored (by `FAttID`);
+ * records left out stay. `owner` names the owner's key column and value.
+ */
+export function upsertAttachmentRecords(ctx: CallContext, source: string, table: string, owner: Row, records: Row[]): void {
   const scoped = { ...ctx, source };
-  const table = source === PHOTO_SOURCE ? ATTACHMENT_TABLES[0] : ATTACHMENT_TABLES[1];
   for (const sent of records) {
-    const record: Row = { ...sent, FTransportationID: vehicle };
+    const record: Row = { ...sent, ...owner };
     const id = keyOf(record.FAttID);
     const stored = id === null ? undefined : ctx.db.prepare(`SELECT 1 FROM ${table} WHERE FAttID = ?`).get(id);
     if (stored) {
@@ -83,10 +85,16 @@ function upsertAttachments(ctx: CallContext, source: string, vehicle: number, re
   }
 }
 
-class Refusal extends Error {}
+function upsertAttachments(ctx: CallContext, source: string, vehicle: number, records: Row[]): void {
+  const table = source === PHOTO_SOURCE ? ATTACHMENT_TABLES[0] : ATTACHMENT_TABLES[1];
+  upsertAttachmentRecords(ctx, source, table, { FTransportationID: vehicle }, records);
+}
+
+/** A refusal inside a save: `inTransaction` rolls the save back and answers its message. */
+export class Refusal extends Error {}
 
 /** Runs a save in one transaction; a refusal inside rolls every part of it back. */
-function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
+export function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
   try {
     ctx.db.transaction(save)();
   } catch (e) {

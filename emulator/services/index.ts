@@ -2,6 +2,8 @@
 // here; methods it names take precedence over the generic table methods of the same service.
 import { addressServices } from './addresses';
 import { appUpdate } from './appUpdate';
+import { driverServices } from './drivers';
+import { catalogueServices } from './catalogue';
 import { dispatchServices } from './dispatch';
 import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
@@ -15,6 +17,8 @@ import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
 import { profileServices } from './profile';
+import { invoiceServices } from './invoice';
+import { subUserServices } from './subUsers';
 
 export const SERVICE_MODULES: ServiceModule[] = [
   users,
@@ -23,10 +27,14 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...queryServices,
   ...customerAccountServices,
   ...fleetServices,
+  ...driverServices,
   goodsServices,
   smsServices,
+  ...catalogueServices,
   ...dispatchServices,
   ...profileServices,
+  ...invoiceServices,
+  subUserServices,
   ...addressServices,
   ...supplyServices,
   ...batchDispatchServices,

@@ -40,13 +40,13 @@ const FILE_FOLDER = 'upload/Kilnbook/';
 type Row = Record<string, unknown>;
 
 /** A whole number from a number or a text of digits, else null. */
-function wholeNumber(value: unknown): number | null {
+export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && INTEGER_TEXT.test(value)) return Number(value);
   return null;
 }
 
-function parseJson(text: string | undefined): unknown {
+export function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text);
@@ -55,7 +55,7 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Row {
+export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -71,19 +71,19 @@ function readSave(ctx: CallContext): { entity: Row; attachments: Row[] } | null 
  * Why a sent audit state is refused over the stored one, or null: a screen saves (0) or submits
  * (1); an approval or a return it may only send back as it stands.
  */
-function stateRefusal(sent: unknown, stored: unknown): string | null {
+export function stateRefusal(sent: unknown, stored: unknown): string | null {
   if (sent === undefined) return null;
   const state = wholeNumber(sent);
   if (state === null) return BAD_PARAMETER;
   return SCREEN_STATES.has(state) || state === Number(stored) ? null : STATE_REFUSED;
 }
 
-function staleVersion(sent: unknown, stored: Row): boolean {
+export function staleVersion(sent: unknown, stored: Row): boolean {
   return sent !== undefined && sent !== null && sent !== '' && Number(sent) !== Number(stored.FVer);
 }
 
 /** Writes the sent members a screen may change, with the audit state when given; bumps the version when asked. */
-function writeRecord(ctx: CallContext, table: string, key: string, id: number, sent: Row, options: { skip?: (name: string) => boolean; bump: boolean }): void {
+export function writeRecord(ctx: CallContext, table: string, key: string, id: number, sent: Row, options: { skip?: (name: string) => boolean; bump: boolean }): void {
   const values: Row = {};
   for (const c of columns(ctx.db, table)) {
     if (c.name === key || KEPT_COLUMNS.has(c.name) || options.skip?.(c.name) || !(c.name in sent)) continue;
@@ -96,7 +96,7 @@ function writeRecord(ctx: CallContext, table: string, key: string, id: number, s
   ctx.db.prepare(`UPDATE "${table}" SET ${sets.join(', ')} WHERE "${key}" = @__key`).run({ ...values, __key: id });
 }
 
-interface AttachmentOwner {
+export interface AttachmentOwner {
   table: string;
   /** Column naming the owner ("FTraderID", or "FBillID" for a bill's copies) and its value. */
   ownerColumn: string;
@@ -109,7 +109,7 @@ interface AttachmentOwner {
  * Stores each attachment of the list: an existing record of this owner by its key, a new one when
  * it has none. A key of another owner's record refuses the whole save.
  */
-function upsertAttachments(ctx: CallContext, target: AttachmentOwner, attachments: Row[]): string | null {
+export function upsertAttachments(ctx: CallContext, target: AttachmentOwner, attachments: Row[]): string | null {
   const cols = new Map<string, Column>(columns(ctx.db, target.table).map((c) => [c.name, c]));
   const now = ctx.now();
   for (const sent of attachments) {
@@ -135,7 +135,7 @@ function upsertAttachments(ctx: CallContext, target: AttachmentOwner, attachment
 }
 
 /** Runs the steps in one transaction; a refusal text from a step undoes them all. */
-function inTransaction(db: Db, steps: () => string | null): ServiceResult {
+export function inTransaction(db: Db, steps: () => string | null): ServiceResult {
   let refusal: string | null = null;
   try {
     db.transaction(() => {

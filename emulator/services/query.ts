@@ -19,13 +19,13 @@ const NONE_ROWS: Readonly<Record<number, string>> = {
   [ORG_KIND.salesDepartment]: '未分配部门',
 };
 
-function integerParam(ctx: CallContext, name: string): number | null {
+export function integerParam(ctx: CallContext, name: string): number | null {
   const text = (ctx.param(name) ?? '').trim();
   return INTEGER_TEXT.test(text) ? Number(text) : null;
 }
 
 /** The organizations of some kinds that a user manages or may see, the "none" row first. */
-function organizations(ctx: CallContext, userID: number, kinds: readonly number[]) {
+export function organizations(ctx: CallContext, userID: number, kinds: readonly number[]) {
   const rows: Record<string, unknown>[] = [];
   for (const kind of kinds) {
     const none = NONE_ROWS[kind];

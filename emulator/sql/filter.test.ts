@@ -4,8 +4,12 @@ import { createEmulator, type Emulator } from '../index';
 import { postSoap, resultOf, text } from '../testing';
 import { likePattern, translateCondition } from './filter';
 import { readOnly, selectRows } from './select';
+import { SUB_USERS } from '../db/subUsers';
 
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
+/** The demo trader's users in key order: its first five and the further sub-users of the seed. */
+const SUB_USER_IDS = SUB_USERS.map((u) => u.id);
+const DEMO_USERS = [1, 2, 3, 4, 5, ...SUB_USER_IDS];
 const TRADER = 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx';
 
 let emu: Emulator;
@@ -32,13 +36,13 @@ function userCount(): number {
 
 describe('the back end dialect', () => {
   it.each([
-    ['a plain condition', 'FTraderID = 1001', [1, 2, 3, 4, 5]],
-    ['a leading AND, as list methods take it', ' AND FTraderID = 1001 AND FUserID != 1', [2, 3, 4, 5]],
+    ['a plain condition', 'FTraderID = 1001', DEMO_USERS],
+    ['a leading AND, as list methods take it', ' AND FTraderID = 1001 AND FUserID != 1', DEMO_USERS.slice(1)],
     ['the a. alias of the source', 'a.FTraderID = 1001 AND a.FStatus = 0', [4]],
     ['bracketed names', '[FTraderID] = 1001 AND [FUserID] < 3', [1, 2]],
     ['dbo. table functions', "FUserID IN ( SELECT ID FROM dbo.F_Sys_SplitString('3,1,'))", [1, 3]],
     ['the table function in any case, with an alias', "FUserID IN (SELECT s.ID FROM dbo.f_sys_splitstring('2') AS s)", [2]],
-    ['GETDATE()', 'FTraderID = 1001 AND FCreateTime < GETDATE()', [1, 2, 3, 4, 5]],
+    ['GETDATE()', 'FTraderID = 1001 AND FCreateTime < GETDATE()', DEMO_USERS],
     ['DATEADD(day, …) on a date text', "FTraderID = 1999 AND FCreateTime BETWEEN '2024-06-03' AND DATEADD(DAY, 1, '2024-06-03')", [901, 902, 903, 904, 905]],
     ['DATEADD with a negative count', "FTraderID = 1999 AND FCreateTime >= DATEADD(day, -1, '2024-06-04')", [901, 902, 903, 904, 905]],
     ['ISNULL', "FTraderID = 1001 AND ISNULL(FEMail, '') = '' AND FUserID <= 2", [1, 2]],
@@ -51,9 +55,10 @@ describe('the back end dialect', () => {
   });
 
   it.each([
-    ['ORDER BY …', 'ORDER BY FUserID DESC', [5, 4, 3, 2, 1]],
-    ['a bare order text', ' FModifyTime DESC, a.FUserID ASC ', [1, 2, 3, 4, 5]],
-    ['no order', '', [1, 2, 3, 4, 5]],
+    ['ORDER BY …', 'ORDER BY FUserID DESC', [...DEMO_USERS].reverse()],
+    // The sub-users of the seed were changed before the first five users, one after another.
+    ['a bare order text', ' FModifyTime DESC, a.FUserID ASC ', [1, 2, 3, 4, 5, ...SUB_USER_IDS.slice().reverse()]],
+    ['no order', '', DEMO_USERS],
   ])('orders by %s', (_what, sort, expected) => {
     expect(ids('FTraderID = 1001', sort)).toEqual(expected);
   });

@@ -418,6 +418,26 @@ export function translateCondition(text: string, scope: FilterScope, prefix = 'w
   return { sql: leadingJoin ? `1=1 ${sql}` : sql, params: tr.params };
 }
 
+/**
+ * A `where` text that ends in its own ORDER BY ("FAppID=2 ORDER BY FMaterielTypeID"), split into
+ * the condition and the order, as the back end runs it; a text without one is all condition. The
+ * ORDER BY counts only outside parentheses, so a sub-query's own order stays in the condition.
+ */
+export function splitTrailingOrder(text: string): { where: string; order: string } {
+  const toks = tokenize(text);
+  let depth = 0;
+  for (let i = 0; i < toks.length - 1; i++) {
+    const t = toks[i];
+    if (t.kind === 'punct' && t.value === '(') depth++;
+    else if (t.kind === 'punct' && t.value === ')') depth--;
+    else if (depth === 0 && t.kind === 'word' && !t.quoted && t.value.toUpperCase() === 'ORDER') {
+      const next = toks[i + 1];
+      if (next.kind === 'word' && !next.quoted && next.value.toUpperCase() === 'BY') return { where: text.slice(0, t.pos), order: text.slice(t.pos) };
+    }
+  }
+  return { where: text, order: '' };
+}
+
 /** A `sort` text ("ORDER BY FModifyTime DESC" or just " FModifyTime DESC") as SQLite order terms. */
 export function translateOrder(text: string, scope: FilterScope, prefix = 's'): Translated {
   let toks = tokenize(text);

@@ -9,7 +9,7 @@
 // statement once the bound has passed.
 import type { Db } from '../db/types';
 import { filterSourceAllowed } from '../db';
-import { FilterError, likeTooLong, TIME_CHECK_FUNCTION, translateCondition, translateOrder } from './filter';
+import { FilterError, likeTooLong, splitTrailingOrder, TIME_CHECK_FUNCTION, translateCondition, translateOrder } from './filter';
 
 export interface Page {
   /** Page number, from 1. */
@@ -93,8 +93,11 @@ export function readOnly<T>(db: Db, sql: string, params: Record<string, unknown>
 export function selectRows(db: Db, source: string, where: string, sort = '', page?: Page, extraWhere?: { sql: string; params: Record<string, unknown> }): Rows {
   if (!sourceExists(db, source)) throw new FilterError(`Unknown source ${source}.`);
   const scope = { canRead: (name: string) => filterSourceAllowed(name, source) && sourceExists(db, name) };
-  const cond = translateCondition(where ?? '', scope);
-  const order = translateOrder(sort ?? '', scope);
+  const split = splitTrailingOrder(where ?? '');
+  // The back end writes its own ORDER BY after the filter only for a sort text: both at once is two orders.
+  if (split.order && (sort ?? '').trim()) throw new FilterError('The filter text ends in an order and a sort text is given as well.');
+  const cond = translateCondition(split.where, scope);
+  const order = translateOrder(split.order || (sort ?? ''), scope);
   const conditions = [`${TIME_CHECK_FUNCTION}()`, cond.sql && `(${cond.sql})`, extraWhere?.sql && `(${extraWhere.sql})`].filter(Boolean);
   const whereSql = ` WHERE ${conditions.join(' AND ')}`;
   const params = { ...cond.params, ...order.params, ...(extraWhere?.params ?? {}) };

@@ -25,3 +25,9 @@ export function splitItems(list: string, separator = ','): (string | number)[] {
 
 // F_Sys_SplitString('1,2,3'[, ',']) answers one column ID with one row per item.
 registerTableFunction('F_Sys_SplitString', (args, bind) => `SELECT value AS ID FROM json_each(${bind(JSON.stringify(splitItems(args[0] ?? '', args[1])))})`);
+
+// F_sys_GetMaterielByTypeIDS('2,7,') answers one column FMaterielID: the materials of those material types.
+registerTableFunction(
+  'F_sys_GetMaterielByTypeIDS',
+  (args, bind) => `SELECT FMaterielID FROM T_Sys_Materiel WHERE FMaterielTypeID IN (SELECT value FROM json_each(${bind(JSON.stringify(splitItems(args[0] ?? '')))}))`,
+);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
+import { SUB_USERS } from '../../emulator/db/subUsers';
 import { INDEX, signIn, waitForToast } from './signInSteps';
 
 const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
@@ -93,7 +94,7 @@ describe('the address list and editor', () => {
     const list = await openList();
     await cardOf(list, '花园路9号工地').locator('.btn-grant').click();
     const grant = await stack.waitForWindow(GRANT, { visible: true });
-    await expect.poll(() => grant.locator('.grant-user').count()).toBe(5);
+    await expect.poll(() => grant.locator('.grant-user').count()).toBe(5 + SUB_USERS.length);
     expect(await grant.locator('.van-collapse-item__title').textContent()).toContain('花园路9号工地');
     await grant.locator('.grant-user', { hasText: '演示用户' }).locator('.van-checkbox').click();
     await grant.locator('.grant-user', { hasText: '李调度' }).locator('.van-checkbox').click();

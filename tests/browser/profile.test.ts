@@ -5,15 +5,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { INDEX, LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { PDF, PNG, backOffice, openMineEntry, signOutAndIn, uploadFile } from './mineSteps';
 
-const MINE = 'tab/frmMine';
 const PERSONAL = '../template/Mine/frmTraderBaseInfoGR';
 const ENTERPRISE = '../template/Mine/frmTraderBaseInfoQY';
 const CHANGE = '../template/Mine/frmTraderBaseInfoQYAdjustBill';
 const VIEWER = '/template/Mine/frmSeePdf';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
 let stack: Stack;
 
@@ -27,41 +25,12 @@ beforeEach(async () => {
   await stack.restart();
 });
 
-async function openMineEntry(text: string, page: string): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-  const row = stack.frame(MINE).locator('#mineList .van-cell', { hasText: text });
-  await row.click();
-  await waitUntilShown(stack, page);
-}
-
-async function uploadFile(page: string, camera: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await stack.frame(page).locator(`#${camera}`).click();
-  const chooser = stack.page.waitForEvent('filechooser');
-  await stack.dialog('actionSheet').getByText('从手机文件选择', { exact: true }).click();
-  await (await chooser).setFiles(file);
-  await waitForToast(stack, '上传成功!');
-  await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
-}
-
-async function backOffice(kind: string, id: number, decision: 'approve' | 'return', opinion: string): Promise<void> {
-  const answer = await fetch(`http://127.0.0.1:${stack.ports.service}/_emulator/audit`, { method: 'POST', body: JSON.stringify({ kind, id, decision, opinion }) });
-  expect(answer.status).toBe(200);
-}
-
-async function signOutAndIn(login: string): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-  await stack.frame(MINE).locator('#quit').click();
-  await stack.waitForClosed(INDEX);
-  await stack.waitForWindow(LOGIN);
-  await signIn(stack, login, DEMO_PASSWORD);
-}
-
 const visible = (page: string, id: string) => stack.frame(page).locator(`#${id}`).isVisible();
 
 describe('the personal profile', () => {
   it('gr_new: an empty name stops the submission; with a photo it is submitted and reopens read only', async () => {
     await signIn(stack, 'gr_new', DEMO_PASSWORD);
-    await openMineEntry('完善资料', PERSONAL);
+    await openMineEntry(stack, '完善资料', PERSONAL);
     const screen = stack.frame(PERSONAL);
     await expect.poll(() => screen.locator('#FTraderName').inputValue()).toBe('林晓川');
     await screen.locator('#FTraderName').fill('');
@@ -69,13 +38,13 @@ describe('the personal profile', () => {
     await waitForToast(stack, '请输入姓名!');
 
     await screen.locator('#FTraderName').fill('林晓川');
-    await uploadFile(PERSONAL, 'camera', { name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    await uploadFile(stack, PERSONAL, 'camera', { name: 'card.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => screen.locator('#showimg').getAttribute('src')).toMatch(/^http:.*\.png$/);
     await screen.locator('#Auditing').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(PERSONAL);
 
-    await openMineEntry('完善资料', PERSONAL);
+    await openMineEntry(stack, '完善资料', PERSONAL);
     await expect.poll(() => screen.locator('#FAuditingStatusName').textContent()).toBe('待审核');
     expect([await visible(PERSONAL, 'Save'), await visible(PERSONAL, 'Auditing'), await visible(PERSONAL, 'Change'), await visible(PERSONAL, 'camera')]).toEqual([false, false, false, false]);
     expect(await screen.locator('#FTraderName').isDisabled()).toBe(true);
@@ -85,8 +54,8 @@ describe('the personal profile', () => {
   it('a person approved after signing in reopens the profile with "变更" and saves it', async () => {
     await signIn(stack, 'gr_new', DEMO_PASSWORD);
     stack.emulator.db.prepare('UPDATE T_EB_TraderBaseInfo SET FAuditingStatus = 1 WHERE FTraderID = 2001').run();
-    await backOffice('profile', 2001, 'approve', '资料齐全');
-    await openMineEntry('完善资料', PERSONAL);
+    await backOffice(stack, 'profile', 2001, 'approve', '资料齐全');
+    await openMineEntry(stack, '完善资料', PERSONAL);
     const screen = stack.frame(PERSONAL);
     await expect.poll(() => screen.locator('#FAuditOpinion1').textContent()).toBe('资料齐全');
     expect(await screen.locator('#FTraderName').isDisabled()).toBe(true);
@@ -106,7 +75,7 @@ describe('the personal profile', () => {
 describe('the enterprise profile', () => {
   it('qy_returned reads the remark under "审核意见"', async () => {
     await signIn(stack, 'qy_returned', DEMO_PASSWORD);
-    await openMineEntry('完善资料', ENTERPRISE);
+    await openMineEntry(stack, '完善资料', ENTERPRISE);
     const screen = stack.frame(ENTERPRISE);
     await expect.poll(() => screen.locator('#title').textContent()).toBe('审核意见');
     expect(await screen.locator('#FAuditOpinion1').textContent()).toBe('营业执照照片不清晰，请重新上传');
@@ -115,7 +84,7 @@ describe('the enterprise profile', () => {
 
   it('qy_new fills it in and submits it; approved, a change request is filed and then reads as submitted', async () => {
     await signIn(stack, 'qy_new', DEMO_PASSWORD);
-    await openMineEntry('完善资料', ENTERPRISE);
+    await openMineEntry(stack, '完善资料', ENTERPRISE);
     const screen = stack.frame(ENTERPRISE);
     await expect.poll(() => screen.locator('#FTraderName').inputValue()).not.toBe('');
     const fields: [string, string][] = [
@@ -130,8 +99,8 @@ describe('the enterprise profile', () => {
       ['FRegisteredCapital', '800'],
     ];
     for (const [id, value] of fields) await screen.locator(`#${id}`).fill(value);
-    await uploadFile(ENTERPRISE, 'camera', { name: 'licence.png', mimeType: 'image/png', buffer: PNG });
-    await uploadFile(ENTERPRISE, 'camera2', { name: 'card.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await uploadFile(stack, ENTERPRISE, 'camera', { name: 'licence.png', mimeType: 'image/png', buffer: PNG });
+    await uploadFile(stack, ENTERPRISE, 'camera2', { name: 'card.pdf', mimeType: 'application/pdf', buffer: PDF });
     expect([await visible(ENTERPRISE, 'divPdfPath2'), await visible(ENTERPRISE, 'showimg2'), await visible(ENTERPRISE, 'showimg')]).toEqual([true, false, true]);
     await screen.locator('#divPdfPath2').click();
     await waitUntilShown(stack, VIEWER);
@@ -143,20 +112,20 @@ describe('the enterprise profile', () => {
     const stored = stack.emulator.db.prepare('SELECT FAuditingStatus, FLegalName, FRegisteredCapital FROM T_EB_TraderBaseInfo WHERE FTraderID = 1002').get();
     expect(stored).toEqual({ FAuditingStatus: 1, FLegalName: '钱青禾', FRegisteredCapital: 800 });
 
-    await backOffice('profile', 1002, 'approve', '同意');
-    await signOutAndIn('qy_new');
-    await openMineEntry('变更资料', CHANGE);
+    await backOffice(stack, 'profile', 1002, 'approve', '同意');
+    await signOutAndIn(stack, 'qy_new');
+    await openMineEntry(stack, '变更资料', CHANGE);
     const bill = stack.frame(CHANGE);
     await expect.poll(() => bill.locator('#FTraderName_New').inputValue()).toBe('青禾商砼有限公司');
     await expect.poll(() => visible(CHANGE, 'divPdfPath2')).toBe(true);
     await bill.locator('#FTraderName_New').fill('青禾新材料有限公司');
-    await uploadFile(CHANGE, 'camera', { name: 'licence2.png', mimeType: 'image/png', buffer: PNG });
+    await uploadFile(stack, CHANGE, 'camera', { name: 'licence2.png', mimeType: 'image/png', buffer: PNG });
     await bill.locator('#Auditing').click();
     await stack.waitForClosed(CHANGE);
     const request = stack.emulator.db.prepare('SELECT FAuditingStatus, FTraderName_Old, FTraderName_New FROM T_TraderBaseInfoAdjustBill WHERE FTraderID = 1002').get();
     expect(request).toEqual({ FAuditingStatus: 1, FTraderName_Old: '青禾商砼有限公司', FTraderName_New: '青禾新材料有限公司' });
 
-    await openMineEntry('变更资料', CHANGE);
+    await openMineEntry(stack, '变更资料', CHANGE);
     await expect.poll(() => bill.locator('#FAuditingStatusName').textContent()).toBe('待审核');
     expect([await visible(CHANGE, 'Save'), await visible(CHANGE, 'camera'), await bill.locator('#FTraderName_New').isDisabled()]).toEqual([false, false, true]);
     expect(await bill.locator('#FTraderName_New').inputValue()).toBe('青禾新材料有限公司');

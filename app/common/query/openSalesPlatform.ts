@@ -23,12 +23,20 @@ export interface PanelRequest {
  * defaults, shows this screen's widgets and answers this screen.
  */
 export function openSalesPlatform(request: PanelRequest): void {
+  openPanelWindow(PANEL_ADDRESS, PANEL_WINDOW_ID, request);
+}
+
+/**
+ * Opens a query panel's page in its window of fixed id, built afresh for this request: a window
+ * of that id still open from an earlier opening is closed first.
+ */
+export function openPanelWindow(address: string, id: string, request: PanelRequest): void {
   const windows = runtime().windows;
-  if (windows.find(PANEL_WINDOW_ID)) windows.close(PANEL_WINDOW_ID);
+  if (windows.find(id)) windows.close(id);
   const params: Record<string, unknown> = { options: request.options, methodId: request.methodId };
   if (request.queryIDs !== undefined) params.queryIDs = request.queryIDs;
   if (request.pageName !== undefined) params.pageName = request.pageName;
-  windows.open(PANEL_ADDRESS, { id: PANEL_WINDOW_ID, params });
+  windows.open(address, { id, params });
 }
 
 /** Listens on the current window for the panel's answer to `methodId`; returns the stop function. */

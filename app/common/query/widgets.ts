@@ -129,7 +129,7 @@ export function isShown(options: Record<string, unknown>, key: string): boolean 
 }
 
 /** The caption a caller gives, or the widget's own when the caller's is absent or empty. */
-export function captionOf(options: Record<string, unknown>, widget: WidgetDef): string {
+export function captionOf(options: Record<string, unknown>, widget: Pick<WidgetDef, 'key' | 'caption'>): string {
   const given = options[`${widget.key}_title`];
   if (given === undefined || given === null || given === '') return widget.caption;
   return String(given);

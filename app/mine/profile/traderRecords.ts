@@ -11,6 +11,8 @@ export const TRADER_SERVICE = Object.freeze({
   registAtt: 'Bases/EmployeeAndUser/T_EB_TraderRegistAtt.asmx',
   adjustBill: 'Tender/Personal/TraderBaseInfoAdjustBill_WS.asmx',
   adjustAtt: 'Tender/Personal/TraderRegistAttAdjustBill_WS.asmx',
+  invoice: 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx',
+  invoiceAdjustBill: 'Tender/Personal/TraderInvoiceInfoAdjustBill_WS.asmx',
 });
 
 /** `FAuditingStatus` of the trader's records. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { MemoryPlatform } from '@runtime/memory/index';
 import { createEmulator } from '../../../../emulator/index';
+import { SUB_USERS } from '../../../../emulator/db/subUsers';
 import { settle, unloadPage } from '../../../tab/testing/loadPage';
 import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
 
@@ -46,7 +47,7 @@ describe('the grant screen', () => {
     const page = await openGrant();
     expect(callsOf('RetrieveList')[0].params.map((p) => [p.name, p.text])).toEqual([['where', 'FTraderID = 1001']]);
     expect(document.querySelector('.van-collapse-item__title')?.textContent).toContain('花园路9号工地');
-    expect(names()).toEqual(['演示用户', '李调度', '王销售', '停用账号', '赵供应']);
+    expect(names()).toEqual(['演示用户', '李调度', '王销售', '停用账号', '赵供应', ...SUB_USERS.map((u) => u.name)]);
     expect(page.frmDeliveryAddressRole.users.every((u) => Object.keys(u).join() === 'FUserID,FUserName')).toBe(true);
     expect(JSON.stringify(page.frmDeliveryAddressRole)).not.toMatch(/FPassword|FLoginName/);
     expect(document.querySelectorAll('.van-checkbox[aria-checked="true"]')).toHaveLength(0);

@@ -5,7 +5,7 @@ import { connectEmulator } from '@runtime/memory/emulator';
 import { createEmulator } from '../../../../emulator/index';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
-import { cardButtons } from './cardButtons';
+import { cardButtons } from '@common/cardButtons';
 
 const LIST = 'template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';

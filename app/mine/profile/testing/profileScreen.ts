@@ -60,6 +60,19 @@ export async function upload(fixture: ProfileFixture, cameraId: string, name: st
   await settle(fixture.platform);
 }
 
+/** Whether the element is on the page and neither it nor a box around it is hidden. */
+export function shown(id: string): boolean {
+  let element = document.getElementById(id) as HTMLElement | null;
+  if (!element) return false;
+  for (; element; element = element.parentElement) if (element.style.display === 'none') return false;
+  return true;
+}
+
+export const textOf = (id: string): string => document.getElementById(id)?.textContent ?? '';
+
+/** The text of the page's open confirmation, empty when there is none. */
+export const confirmation = (): string => document.querySelector('.qx-confirm')?.textContent ?? '';
+
 export async function tap(fixture: ProfileFixture, id: string): Promise<void> {
   (document.getElementById(id) as HTMLElement).click();
   await settle(fixture.platform);

@@ -1,6 +1,7 @@
-// Which buttons a vehicle card offers, by the vehicle's audit state: a saved vehicle may be
-// edited, deleted and submitted; one that has gone to audit (submitted, approved or returned) may
-// only be looked at; any other state offers nothing.
+// Which buttons a card of the vehicle and driver lists offers, by its record's audit state: a
+// saved record may be edited, deleted and submitted; one that has gone to audit (submitted,
+// approved or returned) may only be looked at; any other state offers nothing. "查看" opens the
+// editor as "编辑" does.
 
 export type CardAction = 'edit' | 'Delete' | 'submit';
 

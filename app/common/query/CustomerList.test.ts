@@ -1,0 +1,81 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { connectEmulator } from '@runtime/memory/emulator';
+import { createEmulator } from '../../../emulator/index';
+
+const PANEL = 'SalesPlatform';
+const LIST = 'CustomerList';
+const emulator = createEmulator();
+afterAll(() => emulator.close());
+
+let platform: MemoryPlatform;
+type ListModule = typeof import('./CustomerList');
+
+/** The panel's window opens the list hidden, as the panel preloads it, and the list starts up. */
+async function openList(trader: number): Promise<ListModule> {
+  platform.localStorage!.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: trader }]));
+  platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL });
+  platform.openWindow('/template/common/CustomerList', { id: LIST, show: false }, PANEL);
+  vi.resetModules();
+  const { installRuntime } = await import('@runtime/index');
+  installRuntime(platform.runtimeFor(LIST));
+  const list = await import('./CustomerList');
+  await platform.idle();
+  return list;
+}
+
+async function search(text: string): Promise<void> {
+  platform.runtimeFor(PANEL).windows.fire(LIST, 'customerName', { customerText: text });
+  await platform.idle();
+}
+
+const answers = () => platform.fired.filter((f) => f.target === PANEL && f.name === 'customerID').map((f) => f.detail);
+
+beforeEach(() => {
+  emulator.reset();
+  platform = createMemoryPlatform();
+  connectEmulator(platform, emulator);
+});
+
+describe('the customer list', () => {
+  it.each([
+    [1001, '', ['澄川建材贸易有限公司', '澄川建材（东区项目部）']],
+    [1001, '东区', ['澄川建材（东区项目部）']],
+    [1003, "'50%", ["金石'50%建材"]],
+    [1003, '_', []],
+    [1002, '', []],
+  ])('trader %i searching %j lists its customers whose name holds the text as typed', async (trader, text, names) => {
+    const list = await openList(trader);
+    await search(text);
+    expect(list.customerListState.customers.map((c) => c.FBusinessName)).toEqual(names);
+    const call = emulator.calls().at(-1)!;
+    expect(call.method).toBe('RetrieveList');
+    expect(call.params[0].text).toMatch(/^FTypeID=1 AND FTraderID =\d+ AND FBusinessName LIKE '%/);
+  });
+
+  it('"确定" needs a chosen row; then answers the panel with the customer and shows the panel', async () => {
+    const list = await openList(1001);
+    await search('');
+    list.CustomerInfo.getcustomerInfo();
+    await platform.idle();
+    expect(answers()).toEqual([]);
+    list.choose(1);
+    list.CustomerInfo.getcustomerInfo();
+    await platform.idle();
+    expect(answers()).toEqual([{ customerID: 5102, Customer_content: '澄川建材（东区项目部）' }]);
+    expect(platform.shown.at(-1)).toMatchObject({ id: PANEL });
+    expect(platform.findWindow(LIST)).not.toBeNull();
+  });
+
+  it('a new search drops the earlier choice; the back key shows the panel and keeps the list loaded', async () => {
+    const list = await openList(1001);
+    await search('');
+    list.choose(0);
+    await search('东区');
+    expect(list.customerListState.chosen).toBe(-1);
+    platform.pressBack(LIST);
+    await platform.idle();
+    expect(platform.shown.at(-1)).toMatchObject({ id: PANEL });
+    expect(platform.findWindow(LIST)).not.toBeNull();
+  });
+});

@@ -1,0 +1,198 @@
+// The sub-user editor: adds a user of the signed-in trader or edits one, with the roles picked in
+// the role picker. The password box never shows a stored password; when editing, an empty box
+// keeps the user's password. Going back in any way wakes the list.
+import { nextTick, reactive } from 'vue';
+import { runtime } from '@runtime/index';
+import { CallService, type ServiceResult } from '@common/CallService';
+import { mountScreen } from '@common/mountScreen';
+import { QXform, type FormRecord } from '@common/QXform';
+import { QXutil } from '@common/QXutil';
+import { qxmui } from '@common/qxmui';
+import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { UserData } from '@common/UserData';
+import { DateBoxOperation } from '@other/DateBoxOperation';
+import { isRoleAnswer, LIST_RELOAD_EVENT, recordsOf, ROLE_PICKER_PAGE, ROLE_PICKER_TYPE, SERVICE, text, where } from './userCalls';
+import View from './frmSubordinateUserEdit.vue';
+
+export const TITLE = '维护下级用户';
+export const NO_ROLE = '请输入用户角色!';
+
+export type EditorMode = 'add' | 'edit';
+
+export interface FieldDef {
+  id: string;
+  label: string;
+  placeholder: string;
+  kind: 'text' | 'password' | 'phone' | 'role';
+  /** Checked by the form check: always, or only when adding. */
+  required: 'always' | 'adding' | 'never';
+}
+
+/** The visible fields, in page order. */
+export const FIELDS: readonly FieldDef[] = [
+  { id: 'FLoginName', label: '登录名', placeholder: '请输入登录名', kind: 'text', required: 'always' },
+  { id: 'FUserName', label: '用户名', placeholder: '请输入用户名', kind: 'text', required: 'always' },
+  { id: 'FPassword', label: '密码', placeholder: '请设置密码', kind: 'password', required: 'adding' },
+  { id: 'FMobilephone', label: '手机号', placeholder: '请输入手机号', kind: 'phone', required: 'always' },
+  { id: 'FRoleName', label: '用户角色', placeholder: '请选择用户角色', kind: 'role', required: 'always' },
+  { id: 'FEMail', label: '邮箱', placeholder: '请输入邮箱', kind: 'text', required: 'never' },
+  { id: 'FDescription', label: '备注', placeholder: '请输入备注', kind: 'text', required: 'never' },
+];
+
+/** The hidden fields, in page order after the visible ones. */
+export const HIDDEN_FIELDS: readonly string[] = [
+  'FUserID', 'FTypeID', 'FRoleID', 'FEmployeeID', 'FBussinessID', 'FUserPicture', 'FXmppUserName', 'FOpenID',
+  'FIsFirstLogin', 'FChangePasswordTime', 'FSysMark', 'FStatus', 'FTraderID', 'FVer', 'FMender', 'FCreator',
+  'FCreateTime', 'FModifyTime',
+];
+
+const PASSWORD = 'FPassword';
+/** What a new user takes from its new record; the rest of the fixed values are the editor's. */
+const FROM_NEW_RECORD = ['FUserID', 'FEmployeeID', 'FIsFirstLogin', 'FStatus', 'FVer'] as const;
+const NEW_ROLE_ID = '-1';
+const NEW_SYS_MARK = '0';
+const TRADER_USER = '2';
+const ACTIVE = '1';
+
+type Row = Record<string, unknown>;
+
+function emptyForm(): Record<string, string> {
+  return Object.fromEntries([...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS].map((id) => [id, '']));
+}
+
+/** Writes each member of a record into the field of the same name, the password box excepted. */
+function fillFrom(record: Row): void {
+  for (const [name, value] of Object.entries(record)) {
+    if (name !== PASSWORD && name in screen.form) screen.form[name] = text(value);
+  }
+}
+
+const toast = (message: unknown) => runtime().dialogs.toast(text(message), 'short');
+
+export const frmSubordinateUserEdit = reactive({
+  type: 'add' as EditorMode,
+  form: emptyForm(),
+  /** The user as the back end returned it, when editing. */
+  initJsonString: null as Row | null,
+  /** The role ids to send, joined by ","; only ids from the picker or the user's role links. */
+  roleID: '',
+  saving: false,
+
+  initialize(): void {
+    const params = qxmui.GetPars();
+    screen.type = params.type === 'add' ? 'add' : 'edit';
+    if (screen.type === 'add') startAdding();
+    else startEditing(params.FUserID);
+  },
+
+  /** A typed login name is also the user name, until the user name is changed after it. */
+  typeLoginName(value: string): void {
+    screen.form.FLoginName = value;
+    screen.form.FUserName = value;
+  },
+
+  SelectUserRoleRef(): void {
+    qxmui.Open({ url: ROLE_PICKER_PAGE, urldata: { FType: ROLE_PICKER_TYPE } });
+  },
+
+  /** The picker's answer replaces the roles held before. */
+  takeRoles(detail: unknown): void {
+    if (!isRoleAnswer(detail)) return;
+    screen.form.FRoleName = text(detail.jsonData.FRoleName);
+    screen.roleID = text(detail.jsonData.FRoleID);
+  },
+
+  async Save(): Promise<void> {
+    if (screen.saving) return;
+    if (QXform.VerifyForm()) return;
+    // A role box filled from the user row alone sends no roles, which could strip the user's roles.
+    if (screen.roleID.trim() === '') {
+      toast(NO_ROLE);
+      return;
+    }
+    const adding = screen.type === 'add';
+    // Editing sends the user as loaded: without it there is nothing to change.
+    if (!adding && screen.initJsonString === null) return;
+    if (adding) screen.form.FStatus = ACTIVE;
+    screen.saving = true;
+    // The record is the form as it shows now.
+    await nextTick();
+    const record: Partial<FormRecord> = QXform.GetFormData();
+    if (!adding && record.FPassword === '') delete record.FPassword;
+    const parames = adding
+      ? { userList: JSON.stringify(record), roleIDS: screen.roleID }
+      : { userOldList: JSON.stringify(screen.initJsonString), userNewList: JSON.stringify(record), roleIDS: screen.roleID };
+    CallService.PostServiceSoap({
+      service: SERVICE.user,
+      method: adding ? 'InsertSubordinateUser' : 'UpdateSubordinateUser',
+      parames,
+      success(result: ServiceResult) {
+        toast(result.Message);
+        screen.Back();
+      },
+    });
+  },
+
+  Back(): void {
+    runtime().windows.back();
+  },
+});
+
+const screen = frmSubordinateUserEdit;
+
+function startAdding(): void {
+  const blank = QXutil.GetEntity({ url: SERVICE.user }) as Row;
+  fillFrom(blank);
+  const user = UserData.GetUserData();
+  const form = screen.form;
+  form.FTraderID = text(user?.FTraderID);
+  form.FBussinessID = text(user?.FTraderID);
+  for (const name of FROM_NEW_RECORD) form[name] = text(blank[name]);
+  form.FRoleID = NEW_ROLE_ID;
+  form.FSysMark = NEW_SYS_MARK;
+  form.FTypeID = TRADER_USER;
+  form.FCreator = text(user?.FUserName);
+  form.FMender = text(user?.FUserName);
+  const today = DateBoxOperation.Formatter(new Date());
+  form.FCreateTime = today;
+  form.FModifyTime = today;
+}
+
+function startEditing(userID: unknown): void {
+  const filterText = where.user(userID);
+  if (filterText === null) return;
+  CallService.PostServiceSoap({
+    service: SERVICE.user,
+    method: 'RetrieveList',
+    parames: { where: filterText, sort: '' },
+    success(result: ServiceResult) {
+      const row = result.IsSuccess === true ? recordsOf(result)[0] : undefined;
+      if (!row) return;
+      fillFrom(row);
+      screen.initJsonString = row;
+      loadRoleLinks(filterText);
+    },
+  });
+}
+
+function loadRoleLinks(filterText: string): void {
+  CallService.PostServiceSoap({
+    service: SERVICE.roleLinks,
+    method: 'RetrieveList',
+    parames: { where: filterText, sort: '' },
+    success(result: ServiceResult) {
+      if (result.IsSuccess !== true) return;
+      const links = recordsOf(result);
+      screen.form.FRoleName = links.map((l) => text(l.FRoleName)).join(',');
+      screen.roleID = links.map((l) => text(l.FRoleID)).join(',');
+    },
+  });
+}
+
+runtime().windows.ready(() => {
+  fireOnOpenerWhenLeft(LIST_RELOAD_EVENT);
+  onReloadEvents([REFRESH_EVENT], (_name, detail) => screen.takeRoles(detail));
+  screen.initialize();
+});
+
+mountScreen(View, 'app');
