@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { callService } from '../testing';
-import { AREAS, ensureSchema, openDatabase, seedFingerprints } from './index';
+import { AREAS, ensureSchema, openDatabase, seedFingerprints, type Db } from './index';
 import { MODULES } from './modules';
 
 let dir: string;
@@ -46,6 +46,30 @@ describe('the data file', { timeout: 60_000 }, () => {
 
   it('gives the same digests at every start, so an unchanged seed keeps the file', () => {
     expect(seedFingerprints([...AREAS])).toEqual(seedFingerprints([...AREAS]));
+  });
+
+  it('a later area that changes an earlier area\'s rows or columns changes its own digest, not the earlier one', () => {
+    let label = 'a';
+    let column = '';
+    const first = { name: 'first', schema: 'CREATE TABLE T_A (FID INTEGER PRIMARY KEY, FName TEXT);', seed: (db: Db) => void db.prepare("INSERT INTO T_A VALUES (1, 'x')").run() };
+    const later = {
+      name: 'later',
+      schema: 'CREATE TABLE T_B (FID INTEGER PRIMARY KEY);',
+      seed: (db: Db) => {
+        db.prepare('UPDATE T_A SET FName = ? WHERE FID = 1').run(label);
+        if (column) db.exec(`ALTER TABLE T_A ADD COLUMN ${column} TEXT`);
+      },
+    };
+    const prints = () => seedFingerprints([first, later]);
+    const base = prints();
+    label = 'b';
+    const relabelled = prints();
+    label = 'a';
+    column = 'FExtra';
+    const widened = prints();
+    expect(relabelled.get('first')).toBe(base.get('first'));
+    expect(new Set([base.get('later'), relabelled.get('later'), widened.get('later')]).size).toBe(3);
+    expect(prints()).toEqual(widened);
   });
 
   it('starts a kept file again from the seed when seed rows changed, even with the seed code unchanged', () => {

@@ -11,6 +11,7 @@ import { dispatch } from './dispatch';
 import { customerAccount } from './customerAccount';
 import { drivers } from './drivers';
 import { fleet } from './fleet';
+import { olderFleet } from './olderFleet';
 import { goods } from './goods';
 import { innerMail } from './innerMail';
 import { modules } from './modules';
@@ -46,6 +47,7 @@ export const AREAS: DbArea[] = [
   invoice,
   subUsers,
   addresses,
+  olderFleet,
   supply,
   supplyReports,
 ];
@@ -68,15 +70,44 @@ function seedArea(db: Db, area: DbArea): void {
   area.seed?.(db, { now: SEED_NOW, hashPassword: seedPassword });
 }
 
-/** Every row of every table, in key order: what a seed has written so far. */
-function contentDigest(db: Db): string {
-  const hash = createHash('sha256');
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`).all() as { name: string }[];
-  for (const { name } of tables) {
-    hash.update(`\u0000${name}\u0000`);
-    for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().iterate()) hash.update(JSON.stringify(row));
-  }
-  return hash.digest('hex');
+/**
+ * The digest of every row of every table, in key order: what the seeds have written so far.
+ * Tables are digested again only when a row of theirs or their definition changed since the last
+ * call (temporary triggers mark them), so digesting after each of many areas stays cheap however
+ * large the earlier areas' seeds are.
+ */
+function contentTracker(db: Db): () => string {
+  const digests = new Map<string, { sql: string; digest: string }>();
+  const dirty = new Set<string>();
+  const watched = new Set<string>();
+  db.function('_emulator_mark_changed', { deterministic: false }, (name: unknown) => {
+    dirty.add(String(name));
+    return null;
+  });
+  const watch = (name: string): void => {
+    const quoted = name.replace(/"/g, '""');
+    const literal = name.replace(/'/g, "''");
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TEMP TRIGGER "_emulator_changed_${event}_${quoted}" AFTER ${event} ON main."${quoted}" BEGIN SELECT _emulator_mark_changed('${literal}'); END`);
+    }
+    watched.add(name);
+  };
+  return () => {
+    const tables = db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`).all() as { name: string; sql: string }[];
+    const hash = createHash('sha256');
+    for (const { name, sql } of tables) {
+      const known = digests.get(name);
+      if (!known || known.sql !== sql || dirty.has(name)) {
+        const table = createHash('sha256');
+        for (const row of db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).raw().iterate()) table.update(JSON.stringify(row));
+        digests.set(name, { sql, digest: table.digest('hex') });
+      }
+      if (!watched.has(name)) watch(name);
+      hash.update(`\u0000${name}\u0000`).update(digests.get(name)!.digest);
+    }
+    dirty.clear();
+    return hash.digest('hex');
+  };
 }
 
 /**
@@ -89,10 +120,11 @@ function contentDigest(db: Db): string {
 export function seedFingerprints(areas: readonly DbArea[] = AREAS): Map<string, string> {
   const scratch = openDatabase(undefined);
   try {
+    const digest = contentTracker(scratch);
     const prints = new Map<string, string>();
     for (const area of areas) {
       seedArea(scratch, area);
-      prints.set(area.name, createHash('sha256').update(area.schema).update(contentDigest(scratch)).digest('hex').slice(0, 16));
+      prints.set(area.name, createHash('sha256').update(area.schema).update(digest()).digest('hex').slice(0, 16));
     }
     return prints;
   } finally {

@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { callService } from '../testing';
 import { FLEET_SIZE, FLEET_TRADER_ID } from '../db/fleet';
+import { OLDER_VEHICLES } from '../db/olderFleet';
 import { DUPLICATE_PLATE, UNDER_AUDIT_CHANGE, UNDER_AUDIT_DELETE, VEHICLE_SERVICE } from './fleet';
 
 const PHOTOS = 'Bases/External/EBTraderTransportMeansAtt_WS.asmx';
@@ -44,8 +45,8 @@ describe('the vehicle list', () => {
   it("answers the trader's vehicles newest change first, with the type's full path and the state texts", () => {
     const result = pageOf(DEMO);
     const rows = result.Data as Row[];
-    expect(result.Total).toBe(6);
-    expect(rows.map((r) => r.FTransportationID)).toEqual([201, 202, 203, 204, 205, 206]);
+    expect(result.Total).toBe(6 + OLDER_VEHICLES.length);
+    expect(rows.map((r) => r.FTransportationID)).toEqual([201, 202, 203, 204, 205, 206, ...OLDER_VEHICLES.map((v) => v.id)]);
     expect(rows.find((r) => r.FTransportationID === 204)).toMatchObject({
       FFullPath: '/专用车/工程专用车/混凝土搅拌车/三轴搅拌车/三轴搅拌车（国六）',
       FAuditingStatusName: '审核退回',

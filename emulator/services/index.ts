@@ -9,6 +9,7 @@ import { customerAccountServices } from './customerAccount';
 import { fleetServices } from './fleet';
 import { framework } from './framework';
 import { goodsServices } from './goods';
+import { olderFleetServices } from './olderFleet';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import { supplyServices } from './supply';
@@ -36,6 +37,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...invoiceServices,
   subUserServices,
   ...addressServices,
+  ...olderFleetServices,
   ...supplyServices,
   ...batchDispatchServices,
   ...supplyReportServices,

@@ -6,11 +6,14 @@ import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+/** Demo's vehicles: six of these screens and those kept through the older register. */
+const DEMO_FLEET = 6 + OLDER_VEHICLES.length;
 
 let stack: Stack;
 
@@ -74,7 +77,7 @@ const attachments = (table: string, vehicle: number) =>
 describe('the vehicle list of demo', () => {
   it('adds a vehicle with a photo and a document, finds it, edits it with a new photo and submits it', async () => {
     await openVehicles();
-    await expect.poll(() => cards().count()).toBe(6);
+    await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
 
     await openEditor(() => list().getByText('+新增信息').click());
     await editor().locator('#FTransportGroup').click();
@@ -127,7 +130,7 @@ describe('the vehicle list of demo', () => {
     await answerConfirm('是');
     await waitForToast(stack, '删除成功');
     await expect.poll(() => card('浙A23456').count()).toBe(0);
-    expect(await cards().count()).toBe(5);
+    expect(await cards().count()).toBe(DEMO_FLEET - 1);
   });
 
   it('a plate the trader already has shows the back end\'s message', async () => {
@@ -141,7 +144,7 @@ describe('the vehicle list of demo', () => {
     await editor().locator('#save').click();
     await waitForToast(stack, '该车号已存在，请勿重复添加!');
     await stack.waitForClosed(EDITOR);
-    await expect.poll(() => cards().count()).toBe(6);
+    await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
   });
 });
 

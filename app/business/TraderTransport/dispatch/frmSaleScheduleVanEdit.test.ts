@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage, settle } from '../../../tab/testing/loadPage';
+import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 
 const HUB = 'hub';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
@@ -121,7 +122,7 @@ describe('picking', () => {
     const editor = await openEditor(planParams());
     editor.TransportationSelect();
     const picker = screens.platform.pending.find((d) => d.kind === 'picker')!;
-    expect(picker.entries?.map((e) => e.text).sort()).toEqual(['浙A12345', '浙A23456', '浙AB1', '浙B34567', '浙C45678', '浙D56789']);
+    expect(picker.entries?.map((e) => e.text).sort()).toEqual(['浙A12345', '浙A23456', '浙AB1', '浙B34567', '浙C45678', '浙D56789', ...OLDER_VEHICLES.map((v) => v.plate)].sort());
     picker.respond([{ value: 202, text: '浙A23456' }]);
     expect([field('PlateNumID').value, field('FTransportation').value, field('FTransportTypeID').value, field('FLinkMan').value, field('FMobilephone').value, field('FIsVerification').value])
       .toEqual(['202', '浙A23456', '112', '李卫东', '13911110002', '']);

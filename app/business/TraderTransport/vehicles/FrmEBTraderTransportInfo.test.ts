@@ -6,10 +6,13 @@ import { createEmulator } from '../../../../emulator/index';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
 import { cardButtons } from '@common/cardButtons';
+import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 
 const LIST = 'template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
 const VEHICLES = 'Bases/External/EBTraderTransportInfo_WS.asmx';
+/** Demo's vehicles: six of these screens and those kept through the older register. */
+const DEMO_FLEET = 6 + OLDER_VEHICLES.length;
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
@@ -68,7 +71,7 @@ describe('opening the list', () => {
     await rest();
     const page = (n: number) => ['GetTransportInfoUserList', [['pageNumber', String(n)], ['pageSize', '20000'], ['where', 'FTraderID =1001'], ['fuserid', '1'], ['sort', ' FModifyTime DESC ']]];
     expect(sent()).toEqual([page(1), page(1), page(2)]);
-    expect(plates()).toEqual(['浙A12345', '浙A23456', '浙B34567', '浙C45678', '浙AB1', '浙D56789']);
+    expect(plates()).toEqual(['浙A12345', '浙A23456', '浙B34567', '浙C45678', '浙AB1', '浙D56789', ...OLDER_VEHICLES.map((v) => v.plate)]);
     expect(document.body.textContent).toContain('没有更多数据了');
   });
 
@@ -127,7 +130,7 @@ describe('searching', () => {
     expect(plates()).toEqual(['浙A23456']);
     expect(card('浙A23456').querySelector('.vehicle-type')?.textContent).toBe('(重型自卸货车)');
     await search(screen, '');
-    expect(plates()).toHaveLength(6);
+    expect(plates()).toHaveLength(DEMO_FLEET);
   });
 
   it('a refused search empties the list; a pull-down brings it back', async () => {
@@ -138,7 +141,7 @@ describe('searching', () => {
     screen.list.pullDown();
     vi.advanceTimersByTime(PULL_DELAY_MS);
     await rest();
-    expect(plates()).toHaveLength(6);
+    expect(plates()).toHaveLength(DEMO_FLEET);
   });
 });
 
@@ -194,6 +197,6 @@ describe('coming back from the editor', () => {
     platform.runtimeFor(LIST).windows.fire(LIST, 'refresh', { viewsource: EDITOR, jsonData: {} });
     await rest();
     expect(sent().map((c) => c[0])).toEqual(['GetTransportInfoUserList']);
-    expect(plates()).toHaveLength(6);
+    expect(plates()).toHaveLength(DEMO_FLEET);
   });
 });

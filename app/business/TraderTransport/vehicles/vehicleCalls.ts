@@ -25,12 +25,7 @@ export const where = {
   /** The trader's vehicles, for the list pages. */
   traderVehicles: (trader: unknown) => tryFilter(() => filter`FTraderID =${integer(trader)}`),
   /** The trader's vehicles whose plate, load, type text, driver, driver phone or axles hold the text. */
-  search: (trader: unknown, text: string) =>
-    tryFilter(() => {
-      const pattern = contains(text);
-      const conditions = SEARCH_COLUMNS.map((name) => filterPart`${column(name, SEARCH_COLUMNS)} LIKE ${pattern}`);
-      return filter`FTraderID =${integer(trader)} AND (${joinParts(conditions, ' OR ')})`;
-    }),
+  search: (trader: unknown, text: string) => traderSearch(trader, text, SEARCH_COLUMNS),
   /** One vehicle by key. */
   vehicle: (key: unknown) => tryFilter(() => filter`FTransportationID =${integer(key)}`),
   /** The vehicle's photos (the back end is asked without a blank after "="). */
@@ -44,6 +39,19 @@ export const where = {
   /** One vehicle type by key. */
   transportType: (key: unknown) => tryFilter(() => filter`FTransportTypeID =${integer(key)}`),
 };
+
+/**
+ * The trader's vehicles in which any of `columns` holds the text: "FTraderID =" and the trader,
+ * then the columns' LIKE conditions joined by OR in parentheses; null for a trader that is no
+ * whole number.
+ */
+export function traderSearch(trader: unknown, text: string, columns: readonly string[]): string | null {
+  return tryFilter(() => {
+    const pattern = contains(text);
+    const conditions = columns.map((name) => filterPart`${column(name, columns)} LIKE ${pattern}`);
+    return filter`FTraderID =${integer(trader)} AND (${joinParts(conditions, ' OR ')})`;
+  });
+}
 
 /** The records of an answer's `Data`; anything else reads as none. */
 export function recordsOf(result: ServiceResult): Record<string, unknown>[] {

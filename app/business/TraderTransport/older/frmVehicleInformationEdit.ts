@@ -1,0 +1,168 @@
+// The older vehicle register's editor: plate, type (by its leaf name), load, contact person and
+// phone. "保存" stays off until the record it saves has arrived: the blank record of a new
+// vehicle (its key comes from it), or the stored row of a changed one, which is sent back as the
+// old record beside the new. Every way out fires the list's loader event on the opener.
+import { nextTick, reactive } from 'vue';
+import { runtime } from '@runtime/index';
+import { CallService, type ServiceResult } from '@common/CallService';
+import { mountScreen } from '@common/mountScreen';
+import { QXform } from '@common/QXform';
+import { qxmui } from '@common/qxmui';
+import { fireOnOpenerWhenLeft, loaderEventName } from '@common/reloadEvents';
+import { createTransportTypePicker, type TransportTypeChoice } from '@common/transportType/transportTypePicker';
+import { UserData } from '@common/UserData';
+import { DATE_PATTERN, formatDate } from '@other/dateFormat';
+import { recordsOf } from '../vehicles/vehicleCalls';
+import { LIST_PAGE, REGISTER_SERVICE, registerWhere } from './registerCalls';
+import { firstFailedCheck, type RegisterForm } from './registerChecks';
+import View from './frmVehicleInformationEdit.vue';
+
+export type FieldKind = 'plate' | 'type' | 'number' | 'text';
+
+export interface FieldDef {
+  id: string;
+  label: string;
+  kind: FieldKind;
+  placeholder: string;
+}
+
+/** The fields on show, in screen order. */
+export const FIELDS: readonly FieldDef[] = [
+  { id: 'FTransportation', label: '车号', kind: 'plate', placeholder: '请输入车号' },
+  { id: 'FTransportType', label: '车辆类型', kind: 'type', placeholder: '请选择车辆类型' },
+  { id: 'FAmount', label: '实载吨位', kind: 'number', placeholder: '请输入实载吨位' },
+  { id: 'FLinkMan', label: '联系人', kind: 'text', placeholder: '请输入联系人' },
+  { id: 'FLinkTel', label: '联系电话', kind: 'text', placeholder: '请输入联系电话' },
+];
+
+export const HIDDEN_FIELDS: readonly string[] = [
+  'FTransportTypeID', 'FTransportationID', 'FRemark', 'FVer', 'FTraderID', 'FCreator', 'FCreateTime', 'FMender', 'FModifyTime',
+];
+
+/** What a changed vehicle's row fills. */
+const EDIT_LOADED: readonly string[] = [
+  'FTransportation', 'FTransportTypeID', 'FTransportType', 'FAmount', 'FLinkMan', 'FLinkTel', 'FVer', 'FRemark',
+  'FCreator', 'FCreateTime', 'FMender', 'FModifyTime', 'FTraderID', 'FTransportationID',
+];
+
+type Row = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function emptyForm(): RegisterForm {
+  return Object.fromEntries([...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS].map((id) => [id, '']));
+}
+
+const today = () => formatDate(new Date(), DATE_PATTERN);
+const toast = (message: unknown, duration: 'short' | 'long' = 'short') => runtime().dialogs.toast(text(message), duration);
+
+export const frmVehicleInformationEdit = reactive({
+  adding: true,
+  form: emptyForm(),
+  /** The vehicle as it was read, sent back as the old record of a change. */
+  stored: null as Row | null,
+  /** "保存" is on: the record to save has arrived. */
+  ready: false,
+  /**
+   * A save is under way: taps are ignored while its request runs (the waiting indicator shows).
+   * A request that failed in transport answers nothing and closes the indicator, so the next tap
+   * may try again.
+   */
+  saving: false,
+  typePicker: createTransportTypePicker((choice) => frmVehicleInformationEdit.chooseType(choice)),
+
+  /** The chosen type: its key and the leaf's own name. */
+  chooseType(choice: TransportTypeChoice): void {
+    screen.form.FTransportTypeID = text(choice.FTransportTypeID);
+    screen.form.FTransportType = choice.leafName;
+  },
+
+  /** The plate as typed, in capitals. */
+  typePlate(value: string): void {
+    screen.form.FTransportation = value.toUpperCase();
+  },
+
+  async Save(): Promise<void> {
+    if (!screen.ready || (screen.saving && runtime().dialogs.isWaiting())) return;
+    const user = UserData.GetUserData();
+    const form = screen.form;
+    form.FTraderID = text(user?.FTraderID);
+    form.FCreator = text(user?.FUserName);
+    form.FMender = text(user?.FUserName);
+    const failure = firstFailedCheck(form);
+    if (failure !== null) {
+      toast(failure, 'long');
+      return;
+    }
+    screen.saving = true;
+    // The record is the form as it shows now.
+    await nextTick();
+    const record = QXform.GetFormData();
+    const parames = screen.adding
+      ? { jsonString: JSON.stringify(record) }
+      : { initJsonString: JSON.stringify([screen.stored]), newJsonString: JSON.stringify([record]) };
+    CallService.PostServiceSoap({
+      service: REGISTER_SERVICE,
+      method: screen.adding ? 'Insert' : 'UpdateList',
+      parames,
+      success(result: ServiceResult) {
+        toast(result.Message);
+        screen.Close();
+      },
+    });
+  },
+
+  /** Closes with an empty record; leaving fires the list's loader event. */
+  Close(): void {
+    qxmui.Close({});
+  },
+});
+
+const screen = frmVehicleInformationEdit;
+
+function loadForAdd(): void {
+  CallService.PostServiceSoap({
+    service: REGISTER_SERVICE,
+    method: 'InitializationModel',
+    parames: {},
+    success(result: ServiceResult) {
+      const blank = result.Data;
+      if (result.IsSuccess !== true || typeof blank !== 'object' || blank === null) return;
+      for (const [name, value] of Object.entries(blank as Row)) {
+        if (name in screen.form) screen.form[name] = text(value);
+      }
+      screen.form.FCreateTime = today();
+      screen.form.FModifyTime = today();
+      screen.ready = true;
+    },
+  });
+}
+
+function loadForEdit(key: unknown): void {
+  const where = registerWhere.vehicle(key);
+  if (where === null) return;
+  CallService.PostServiceSoap({
+    service: REGISTER_SERVICE,
+    method: 'RetrieveTraderTransportInfoList',
+    parames: { where, sort: '' },
+    success(result: ServiceResult) {
+      const row = recordsOf(result)[0];
+      if (!row) return;
+      screen.stored = row;
+      for (const name of EDIT_LOADED) screen.form[name] = text(row[name]);
+      screen.ready = true;
+    },
+  });
+}
+
+runtime().windows.ready(() => {
+  fireOnOpenerWhenLeft(loaderEventName(LIST_PAGE));
+  const params = qxmui.GetPars();
+  screen.adding = params.type === 'add';
+  if (screen.adding) loadForAdd();
+  else loadForEdit(params.FTransportationID);
+});
+
+mountScreen(View, 'app');
