@@ -13,6 +13,7 @@ import { olderFleetServices } from './olderFleet';
 import { queryServices } from './query';
 import { smsServices } from './sms';
 import { supplyServices } from './supply';
+import { batchDispatchServices } from './batchDispatch';
 import { supplyReportServices } from './supplyReports';
 import type { ServiceModule } from './types';
 import { users } from './users';
@@ -39,6 +40,7 @@ export const SERVICE_MODULES: ServiceModule[] = [
   ...addressServices,
   ...olderFleetServices,
   ...supplyServices,
+  ...batchDispatchServices,
   ...supplyReportServices,
   ...planServices,
 ];

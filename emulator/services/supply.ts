@@ -91,14 +91,20 @@ const P_SupplyTraderTransportList: MethodHandler = (ctx) => {
   return ok(data, '', data.length);
 };
 
-interface Trip {
+/** One vehicle of a batch dispatch, checked: its plate, trips, tonnage per trip and the entry as sent. */
+export interface Trip {
   plate: string;
   trips: number;
   tonnage: number;
-  path: unknown;
+  entry: Row;
 }
 
-function readEntries(ctx: CallContext): Trip[] | string {
+/**
+ * The entries of `transportationList`, or the refusal of the first that cannot be dispatched: no
+ * plate, a trip count that is not a whole number above 0, a tonnage that is no number or below 0,
+ * a plate listed twice.
+ */
+export function readTrips(ctx: CallContext): Trip[] | string {
   const text = ctx.param('transportationList');
   if (text === undefined) throw new ServiceFault('BatchDispatchingCars needs transportationList.');
   let list: unknown;
@@ -121,7 +127,7 @@ function readEntries(ctx: CallContext): Trip[] | string {
     if (tonnage === null || tonnage < 0) return BAD_TONNAGE(plate);
     if (seen.has(plate)) return TWICE(plate);
     seen.add(plate);
-    trips.push({ plate, trips: count, tonnage, path: e.FFullPath });
+    trips.push({ plate, trips: count, tonnage, entry: e });
   }
   return trips;
 }
@@ -140,7 +146,7 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
   if (!plan) return refuse(PLAN_CLOSED);
   const trader = traderOf(ctx, userName);
   if (trader === null) return refuse(BAD_PARAMETER);
-  const entries = readEntries(ctx);
+  const entries = readTrips(ctx);
   if (typeof entries === 'string') return refuse(entries);
   const vehicles = new Map<string, Row>();
   for (const entry of entries) {
@@ -173,7 +179,7 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
           FTraderID: trader,
           FTransportation: entry.plate,
           FTransportTypeID: vehicle.FTransportTypeID,
-          FFullPath: typeof entry.path === 'string' && entry.path !== '' ? entry.path : vehicle.FFullPath,
+          FFullPath: typeof entry.entry.FFullPath === 'string' && entry.entry.FFullPath !== '' ? entry.entry.FFullPath : vehicle.FFullPath,
           FLinkMan: vehicle.FDriverName,
           FMobilephone: vehicle.FDriverTel,
           FAmount: entry.tonnage,

@@ -1,0 +1,69 @@
+// The sales batch dispatch as demo walks it: the business tab's "销售派车", "批量派车" on a plan,
+// a group, ticks, "批量" 3 and a driver for one vehicle, "派车", and the hub's bills reloaded.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './harness';
+import { DEMO_PASSWORD } from '../../emulator/index';
+import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+
+const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
+const BATCH = '/template/Business/TraderTransport/frmSaleScheduleVanBatchEdit';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.restart();
+});
+
+async function pick(text: string): Promise<void> {
+  const picker = stack.dialog('picker');
+  await picker.locator('.shell-picker-item', { hasText: text }).click();
+  await picker.locator('.shell-picker-confirm').click();
+}
+
+describe('the sales batch dispatch of demo', () => {
+  it('dispatches a group\'s vehicles with 3 trips each and a picked driver; the hub reloads its bills', async () => {
+    await signIn(stack, 'demo', DEMO_PASSWORD);
+    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
+    await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '销售派车' }).click();
+    await waitUntilShown(stack, HUB);
+    const hub = stack.frame(HUB);
+    await hub.locator('.van-tab', { hasText: '计划派车' }).click();
+    await hub.locator('[data-plan-card]').first().getByText('批量派车').click();
+    await waitUntilShown(stack, BATCH);
+    const batch = stack.frame(BATCH);
+    await batch.locator('.batch-group').click();
+    await pick('一车队');
+    await expect.poll(() => batch.locator('.batch-row').count()).toBe(3);
+    await batch.locator('.batch-row', { hasText: '浙A23456' }).locator('.batch-tick').click();
+    await batch.locator('.batch-many').click();
+    const prompt = stack.dialog('prompt');
+    await prompt.locator('.shell-prompt-input').fill('3');
+    await prompt.getByText('确定', { exact: true }).click();
+    await expect.poll(() => batch.locator('.batch-row .batch-count-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value))).toEqual(['3', '3', '3']);
+    await batch.getByText('查看已选中车辆 >').click();
+    await batch.locator('.batch-sheet-row', { hasText: '浙A23456' }).locator('.batch-driver-name').click();
+    await pick('王志强');
+    await expect.poll(() => batch.locator('.batch-sheet-row', { hasText: '浙A23456' }).locator('.batch-driver-tel').inputValue()).toBe('13911110003');
+    await batch.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => batch.locator('.batch-sheet').isVisible()).toBe(false);
+    const bills = callsOf(stack, 'P_SaleGetScheduleVanForUser').length;
+    await batch.locator('.batch-send').click();
+    await waitForToast(stack, '派车成功!');
+    await stack.waitForClosed(BATCH);
+    const [call] = callsOf(stack, 'BatchDispatchingCars');
+    const sent = JSON.parse(call.transportationList) as Record<string, string>[];
+    expect(sent.map((e) => [e.FTransportation, e.index, e.FDriverName])).toEqual([
+      ['浙A23456', '3', '王志强'],
+      ...sent.slice(1).map((e) => [e.FTransportation, '3', e.FDriverName]),
+    ]);
+    expect(sent).toHaveLength(3);
+    expect([call.userName, call.traderID]).toEqual(['演示用户', '1001']);
+    await expect.poll(() => callsOf(stack, 'P_SaleGetScheduleVanForUser').length).toBeGreaterThan(bills);
+  });
+});
