@@ -3,7 +3,8 @@
 // and the delete of a vehicle or driver group, refused while a vehicle or driver is still in the
 // group. A driver under audit (state 1) can be neither changed nor deleted. The photo and group
 // services are otherwise the generic table methods over their views.
-import { inTransaction, jsonParam, keyOf, recordParam, recordsParam, Refusal, upsertAttachmentRecords } from './fleet';
+import { inTransaction, keyOf, Refusal, upsertAttachmentRecords } from './fleet';
+import { jsonParam, recordParam, recordsParam } from './params';
 import { insertOne, TABLE_METHODS, updateOne } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 

@@ -2,6 +2,7 @@
 // its photos and documents in one transaction. A trader holds each plate once; a vehicle under
 // audit (state 1) can be neither changed nor deleted. The photo, document and vehicle-type
 // services are the generic table methods over their views.
+import { jsonParam, recordParam, recordsParam } from './params';
 import { TABLE_METHODS, insertOne, updateOne } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
@@ -22,28 +23,6 @@ const UNDER_AUDIT = 1;
 const POSITIVE_INTEGER = /^\s*\d+\s*$/;
 
 type Row = Record<string, unknown>;
-
-export function jsonParam(ctx: CallContext, name: string): unknown {
-  const text = ctx.param(name);
-  if (text === undefined) throw new ServiceFault(`${ctx.method} needs ${name}.`);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ServiceFault(`${name} is not JSON text.`);
-  }
-}
-
-export function recordParam(ctx: CallContext, name: string): Row {
-  const value = jsonParam(ctx, name);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ServiceFault(`${name} must be one record.`);
-  return value as Row;
-}
-
-export function recordsParam(ctx: CallContext, name: string): Row[] {
-  const value = jsonParam(ctx, name);
-  if (!Array.isArray(value) || !value.every((r) => r && typeof r === 'object' && !Array.isArray(r))) throw new ServiceFault(`${name} must be a list of records.`);
-  return value as Row[];
-}
 
 export function keyOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
