@@ -36,6 +36,10 @@ async function openRegister(): Promise<void> {
   await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆登记' }).click();
   await stack.waitForWindow(LIST);
   await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
+  // The opening's automatic pull-down and pull-up (page 2) come a second later, and a window kept
+  // behind another may run them later still: a search typed before them would be replaced.
+  await expect.poll(() => callsOf(stack, 'GetTransportInfoUserList').some((c) => c.pageNumber === '2'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
 }
 
 async function openEditor(open: () => Promise<void>): Promise<void> {
