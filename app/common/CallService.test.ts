@@ -134,9 +134,12 @@ describe('a call', () => {
     answerWith(text);
     const success = vi.fn();
     const error = vi.fn();
-    expect(() => CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, success, error })).not.toThrow();
+    let outcome: Promise<string> | undefined;
+    expect(() => (outcome = CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, success, error }))).not.toThrow();
     await platform.idle();
     expect(success.mock.calls).toEqual(expected === undefined ? [] : [[expected]]);
+    // A caller waiting on the call learns that no answer will come, as the transport calls nothing.
+    expect(await outcome).toBe(expected === undefined ? 'failed' : 'answered');
     expect(error).not.toHaveBeenCalled();
     expect(platform.waiting).toBe(false);
     expect(platform.alerts).toHaveLength(0);
@@ -156,19 +159,21 @@ describe('a call', () => {
     };
     const success = vi.fn();
     const error = vi.fn();
-    CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, success, error });
+    const outcome = CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, success, error });
     await platform.idle();
+    expect(await outcome).toBe('failed');
     expect(platform.alerts.map((a) => a.message)).toEqual([alertText]);
     expect(waitingAtAlert).toBe(false);
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('with async false, what success stores is there on return', () => {
+  it('with async false, what success stores is there on return', async () => {
     answerWith(soapAnswer('<MResponse><MResult>{"IsSuccess":true,"Data":{"FBillCode":"X1"}}</MResult></MResponse>'));
     let stored: ServiceResult | undefined;
-    CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, async: false, success: (r) => (stored = r) });
+    const outcome = CallService.PostServiceSoap({ service: 'S.asmx', method: 'M', parames: {}, async: false, success: (r) => (stored = r) });
     expect(stored?.Data).toEqual({ FBillCode: 'X1' });
+    await expect(outcome).resolves.toBe('answered');
     expect(platform.requests[0].sync).toBe(true);
     expect(platform.waiting).toBe(false);
   });

@@ -53,6 +53,13 @@ export interface SearchCall {
   error?: (response: HttpResponse, statusText: string, errorKind: string) => void;
 }
 
+/**
+ * How a posted call ended: its answer reached `success` (`answered`, whatever the answer's
+ * `IsSuccess`), or it did not (`failed`: the transport's alert showed, or the answer held no
+ * readable result). A screen that locks a button or waits for answers ends its wait on either.
+ */
+export type CallOutcome = 'answered' | 'failed';
+
 /** Tables of names other services use; nothing in the app reads them. */
 export const APIType = Object.freeze({
   SmsSerivice: 'smsserivice',
@@ -96,19 +103,20 @@ export function readServiceResult(answer: string, resultTagName: string): Servic
   }
 }
 
-function settleSoap(rt: Runtime, response: HttpResponse, call: ServiceCall, resultTagName: string): void {
+function settleSoap(rt: Runtime, response: HttpResponse, call: ServiceCall, resultTagName: string): CallOutcome {
   // One indicator serves the whole app: any answer closes it, also one whose call did not show it.
   rt.dialogs.closeWaiting();
   if (!response.ok) {
     rt.dialogs.alert(failureText(response));
-    return;
+    return 'failed';
   }
   const result = readServiceResult(response.text, resultTagName);
   if (result === undefined) {
     rt.log('CallService: no readable result in the answer of', call.service, call.method);
-    return;
+    return 'failed';
   }
   call.success?.(result);
+  return 'answered';
 }
 
 function settleSearch(rt: Runtime, response: HttpResponse, call: SearchCall): void {
@@ -161,20 +169,18 @@ export const CallService = {
   /**
    * Posts a call and hands its result to `success` on this window's thread (before returning when
    * `async` is false). A failed call shows the transport's alert and calls nothing of the caller;
-   * an answer without a readable result calls nothing.
+   * an answer without a readable result calls nothing. The promise tells how the call ended, once
+   * `success` has run or the alert has shown; a caller that neither locks nor waits ignores it.
    */
-  PostServiceSoap(webservice: ServiceCall): void {
+  PostServiceSoap(webservice: ServiceCall): Promise<CallOutcome> {
     const content = CallService.GetSoapDataContent(webservice.method, webservice.parames);
     const rt = runtime();
     if (webservice.showWaiting !== false) rt.dialogs.showWaiting();
     const url = CallService.WebSerivice + webservice.service;
     const headers = { 'Content-Type': SOAP_CONTENT_TYPE };
     const settle = (response: HttpResponse) => settleSoap(rt, response, webservice, content.ResultTagName);
-    if (webservice.async === false) {
-      settle(rt.http.postSync(url, content.DataContent, headers));
-      return;
-    }
-    void rt.http.post(url, content.DataContent, headers).then(settle, () => settle(NO_ANSWER));
+    if (webservice.async === false) return Promise.resolve(settle(rt.http.postSync(url, content.DataContent, headers)));
+    return rt.http.post(url, content.DataContent, headers).then(settle, () => settle(NO_ANSWER));
   },
 
   /**

@@ -98,7 +98,10 @@ describe('the lookup against the back end', () => {
     const post = vi.spyOn(CallService, 'PostServiceSoap');
     expect(await lookUp('customer', 'x')).toBe('none');
     expect(post).not.toHaveBeenCalled();
-    post.mockImplementation((call) => call.success?.({ IsSuccess: false, Message: 'no' } as ServiceResult));
+    post.mockImplementation((call) => {
+      call.success?.({ IsSuccess: false, Message: 'no' } as ServiceResult);
+      return Promise.resolve('answered');
+    });
     expect(await lookUp('supplier', 1001)).toBe('none');
     expect(platform.toasts).toEqual([]);
     post.mockRestore();

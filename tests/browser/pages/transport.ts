@@ -16,7 +16,7 @@ runtime().windows.ready(() => {
   const answer = document.getElementById('answer')!;
   const order = document.getElementById('order')!;
   const call = (async: boolean, success: (r: ServiceResult) => void): void =>
-    CallService.PostServiceSoap({ service: USER_SERVICE, method: 'RetrieveList', parames: { where: USER_FILTER, sort: '' }, async, success });
+    void CallService.PostServiceSoap({ service: USER_SERVICE, method: 'RetrieveList', parames: { where: USER_FILTER, sort: '' }, async, success });
 
   document.getElementById('call')!.addEventListener('click', () => {
     answer.textContent = '';
