@@ -14,9 +14,10 @@ import type { CallOutcome } from './CallService';
 export interface BusyRun {
   /**
    * The run waits for this outcome. A failure ends the run; an answer ends it once nothing else
-   * of the run is out, unless the answer's step followed the next request or kept the run.
+   * of the run is out, unless the answer's step followed the next request or kept the run. A step
+   * that sent nothing (no outcome) ends as an answer does.
    */
-  follow(outcome: Promise<CallOutcome>): void;
+  follow(outcome: Promise<CallOutcome | void>): void;
   /** The run stays busy for good: the screen is leaving (a save that closes the window). */
   keep(): void;
 }
@@ -50,9 +51,9 @@ export interface AnswerWait {
 
 const NOT_BUSY = 0;
 
-/** A promise of an outcome that also ends when the step handling it throws (as a failure). */
-function whenEnded(outcome: Promise<CallOutcome>, ended: (outcome: CallOutcome) => void): void {
-  outcome.then(ended, () => ended('failed'));
+/** Runs `ended` with the outcome; a step that threw while handling the answer counts as a failure. */
+function whenEnded(outcome: Promise<CallOutcome | void>, ended: (outcome: CallOutcome) => void): void {
+  outcome.then((result) => ended(result ?? 'answered'), () => ended('failed'));
 }
 
 export function createBusyGuard(): BusyGuard {

@@ -3,7 +3,8 @@
 // keeps the user's password. Going back in any way wakes the list.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { CallService, type ServiceResult } from '@common/CallService';
+import { createBusyGuard, type BusyRun } from '@common/busy';
+import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type FormRecord } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
@@ -76,7 +77,8 @@ export const frmSubordinateUserEdit = reactive({
   initJsonString: null as Row | null,
   /** The role ids to send, joined by ","; only ids from the picker or the user's role links. */
   roleID: '',
-  saving: false,
+  /** "保存" is under way; a save that is answered goes back. */
+  saving: createBusyGuard(),
 
   initialize(): void {
     const params = qxmui.GetPars();
@@ -102,8 +104,8 @@ export const frmSubordinateUserEdit = reactive({
     screen.roleID = text(detail.jsonData.FRoleID);
   },
 
-  async Save(): Promise<void> {
-    if (screen.saving) return;
+  Save(): void {
+    if (screen.saving.busy) return;
     if (QXform.VerifyForm()) return;
     // A role box filled from the user row alone sends no roles, which could strip the user's roles.
     if (screen.roleID.trim() === '') {
@@ -114,23 +116,10 @@ export const frmSubordinateUserEdit = reactive({
     // Editing sends the user as loaded: without it there is nothing to change.
     if (!adding && screen.initJsonString === null) return;
     if (adding) screen.form.FStatus = ACTIVE;
-    screen.saving = true;
-    // The record is the form as it shows now.
-    await nextTick();
-    const record: Partial<FormRecord> = QXform.GetFormData();
-    if (!adding && record.FPassword === '') delete record.FPassword;
-    const parames = adding
-      ? { userList: JSON.stringify(record), roleIDS: screen.roleID }
-      : { userOldList: JSON.stringify(screen.initJsonString), userNewList: JSON.stringify(record), roleIDS: screen.roleID };
-    CallService.PostServiceSoap({
-      service: SERVICE.user,
-      method: adding ? 'InsertSubordinateUser' : 'UpdateSubordinateUser',
-      parames,
-      success(result: ServiceResult) {
-        toast(result.Message);
-        screen.Back();
-      },
-    });
+    screen.saving.run((run) =>
+      // The record is the form as it shows now.
+      run.follow(nextTick().then(() => sendSave(run, adding))),
+    );
   },
 
   Back(): void {
@@ -139,6 +128,25 @@ export const frmSubordinateUserEdit = reactive({
 });
 
 const screen = frmSubordinateUserEdit;
+
+/** Sends the user as the form shows it; whatever the answer, the editor goes back. */
+function sendSave(run: BusyRun, adding: boolean): Promise<CallOutcome> {
+  const record: Partial<FormRecord> = QXform.GetFormData();
+  if (!adding && record.FPassword === '') delete record.FPassword;
+  const parames = adding
+    ? { userList: JSON.stringify(record), roleIDS: screen.roleID }
+    : { userOldList: JSON.stringify(screen.initJsonString), userNewList: JSON.stringify(record), roleIDS: screen.roleID };
+  return CallService.PostServiceSoap({
+    service: SERVICE.user,
+    method: adding ? 'InsertSubordinateUser' : 'UpdateSubordinateUser',
+    parames,
+    success(result: ServiceResult) {
+      toast(result.Message);
+      run.keep();
+      screen.Back();
+    },
+  });
+}
 
 function startAdding(): void {
   const blank = QXutil.GetEntity({ url: SERVICE.user }) as Row;

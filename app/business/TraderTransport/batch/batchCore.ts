@@ -10,6 +10,7 @@
 // its row and in its sheet row. A vehicle is sent when it is selected and its count is above 0.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
+import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
 import { column, contains, filterPart, joinParts, type FilterPart } from '@common/filterText';
 import { QXform, type PickerItem } from '@common/QXform';
@@ -142,8 +143,8 @@ export function createBatchDispatch(side: BatchSide) {
     counts: {} as Record<string, string>,
     allTicked: false,
     sheetOpen: false,
-    /** The dispatch has been sent: "派车" takes no second tap. */
-    sent: false,
+    /** "派车" is under way; an answered dispatch closes the screen, so it takes no second tap. */
+    sending: createBusyGuard(),
 
     /** The selected vehicles whose count is above 0, in selection order: the sheet. */
     get sheet(): BatchEntry[] {
@@ -361,7 +362,7 @@ export function createBatchDispatch(side: BatchSide) {
 
     /** "派车": the whole selection in one call, once. */
     DispatchingCars(): void {
-      if (screen.sent || closed) return;
+      if (screen.sending.busy || closed) return;
       const entries = screen.entries();
       if (entries.length === 0) {
         runtime().dialogs.toast(MESSAGES.none, 'long');
@@ -370,19 +371,23 @@ export function createBatchDispatch(side: BatchSide) {
       const user = UserData.GetUserData();
       const call = user ? side.dispatchCall(user, JSON.stringify(entries)) : null;
       if (!call) return;
-      screen.sent = true;
-      CallService.PostServiceSoap({
-        ...call,
-        success(result: ServiceResult) {
-          if (result.IsSuccess === true) {
-            runtime().dialogs.toast(MESSAGES.sent);
-            side.closeAfterSuccess(closeOnce);
-            return;
-          }
-          runtime().dialogs.toast(text(result.Message), 'long');
-          closeTimer = setTimeout(() => closeOnce({}), REFUSED_CLOSE_MS);
-        },
-      });
+      screen.sending.run((run) =>
+        run.follow(
+          CallService.PostServiceSoap({
+            ...call,
+            success(result: ServiceResult) {
+              run.keep();
+              if (result.IsSuccess === true) {
+                runtime().dialogs.toast(MESSAGES.sent);
+                side.closeAfterSuccess(closeOnce);
+                return;
+              }
+              runtime().dialogs.toast(text(result.Message), 'long');
+              closeTimer = setTimeout(() => closeOnce({}), REFUSED_CLOSE_MS);
+            },
+          }),
+        ),
+      );
     },
 
     /** The back arrow. */

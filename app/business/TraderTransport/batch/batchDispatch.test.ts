@@ -212,6 +212,23 @@ describe('the supplier side', () => {
   });
 });
 
+describe.each<Side>(['supply', 'sales'])('a %s dispatch lost in transport', (side) => {
+  it('leaves "派车" usable with the selection kept, and the next tap sends it', async () => {
+    const screen = await open(side);
+    await group(screen, 801, '一车队');
+    screen.GetCheckTransportation(vehicle(screen, '浙AB1'), true);
+    screen.CallBcakValue('浙AB1', 1);
+    emulator.script({ kind: 'http', method: 'BatchDispatchingCars', status: 502, statusText: 'Bad Gateway' });
+    screen.DispatchingCars();
+    await rest();
+    expect(platform.alerts.map((a) => a.message)).toEqual(['接口请求服务错误。Bad Gateway状态：error']);
+    expect([screen.sending.busy, screen.sheet.map((e) => [e.FTransportation, screen.counts[e.FTransportation]])]).toEqual([false, [['浙AB1', '2']]]);
+    expect(await send(screen)).toEqual([['浙AB1', '2']]);
+    expect(toasts()).toEqual(['派车成功!']);
+    expect(screen.sending.busy).toBe(true);
+  });
+});
+
 describe('the sales side', () => {
   it("sends each vehicle's tonnage and driver, and a driver picked for one survives another's selection", async () => {
     const screen = await open('sales');

@@ -6,7 +6,8 @@
 // the editor is left, the driver list hears its reload event.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { CallService, type ServiceResult } from '@common/CallService';
+import { createBusyGuard, type BusyRun } from '@common/busy';
+import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type FormRecord, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
@@ -14,7 +15,7 @@ import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { fireOnOpenerWhenLeft, loaderEventName } from '@common/reloadEvents';
 import { storedFileAddress } from '@common/upload/storedFile';
 import { fileNameOf } from '@common/upload/uploadAddress';
-import { UserData } from '@common/UserData';
+import { UserData, type SignInRecord } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { GROUP_SORT, readDriver, recordsOf, SERVICE, where, type Row } from './driverCalls';
 import { planDriverSave, type DriverMode } from './driverSave';
@@ -77,7 +78,8 @@ export const frmTraderDriverInfoEdit = reactive({
   stored: null as Row | null,
   /** "保存" and the photo buttons are on. */
   ready: false,
-  saving: false,
+  /** "保存" is under way; a save that is answered closes the editor. */
+  saving: createBusyGuard(),
   groupItems: [] as PickerItem[],
   /** Each slot's photo record, by the slot's kind. */
   records: {} as Record<number, Row>,
@@ -136,34 +138,14 @@ export const frmTraderDriverInfoEdit = reactive({
     if (at >= 0) runtime().dialogs.previewImage(shown.map((s) => screen.pictures[s.kind]), at);
   },
 
-  async Save(): Promise<void> {
-    if (!screen.ready || screen.saving) return;
+  Save(): void {
+    if (!screen.ready || screen.saving.busy) return;
     const user = signedIn();
     screen.form.FTraderID = text(user?.FTraderID);
-    // The record is the form as it shows now.
-    await nextTick();
-    const plan = planDriverSave({
-      mode: screen.mode,
-      form: QXform.GetFormData(),
-      stored: screen.stored,
-      records: new Map(SLOTS.flatMap((slot) => (screen.records[slot.kind] ? [[slot, screen.records[slot.kind]] as [PhotoSlot, Row]] : []))),
-      user: text(user?.FUserName),
-      today: today(),
-    });
-    if ('failure' in plan) {
-      toast(plan.failure);
-      return;
-    }
-    screen.saving = true;
-    CallService.PostServiceSoap({
-      service: SERVICE.driver,
-      method: plan.method,
-      parames: plan.parames,
-      success(result: ServiceResult) {
-        toast(result.Message);
-        screen.Close();
-      },
-    });
+    screen.saving.run((run) =>
+      // The record is the form as it shows now.
+      run.follow(nextTick().then(() => sendSave(run, user))),
+    );
   },
 
   /** Closes with an empty record. */
@@ -173,6 +155,32 @@ export const frmTraderDriverInfoEdit = reactive({
 });
 
 const screen = frmTraderDriverInfoEdit;
+
+/** Sends the save the form makes, or shows the check that stops it; an answer closes the editor. */
+function sendSave(run: BusyRun, user: SignInRecord | undefined): Promise<CallOutcome> | undefined {
+  const plan = planDriverSave({
+    mode: screen.mode,
+    form: QXform.GetFormData(),
+    stored: screen.stored,
+    records: new Map(SLOTS.flatMap((slot) => (screen.records[slot.kind] ? [[slot, screen.records[slot.kind]] as [PhotoSlot, Row]] : []))),
+    user: text(user?.FUserName),
+    today: today(),
+  });
+  if ('failure' in plan) {
+    toast(plan.failure);
+    return undefined;
+  }
+  return CallService.PostServiceSoap({
+    service: SERVICE.driver,
+    method: plan.method,
+    parames: plan.parames,
+    success(result: ServiceResult) {
+      toast(result.Message);
+      run.keep();
+      screen.Close();
+    },
+  });
+}
 
 function createUpload(slot: PhotoSlot): boolean {
   if (!document.getElementById(slot.buttonId)) return false;

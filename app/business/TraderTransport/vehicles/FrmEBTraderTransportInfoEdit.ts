@@ -5,6 +5,7 @@
 // and a late list never replaces one that already holds an upload.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
+import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type PickerItem } from '@common/QXform';
@@ -116,7 +117,8 @@ export const FrmEBTraderTransportInfoEdit = reactive({
   plateLocked: false,
   /** "保存" and the upload buttons are on: the vehicle (and in edit mode its attachments) has arrived. */
   ready: false,
-  saving: false,
+  /** "保存" is under way; a save that is answered closes the editor. */
+  saving: createBusyGuard(),
   drivers: [] as Row[],
   driverItems: [] as PickerItem[],
   groups: [] as Row[],
@@ -224,8 +226,8 @@ export const FrmEBTraderTransportInfoEdit = reactive({
     runtime().dialogs.previewImage(shown.map((s) => screen.pictures[s.index]), at);
   },
 
-  async Save(): Promise<void> {
-    if (!screen.ready || screen.saving) return;
+  Save(): void {
+    if (!screen.ready || screen.saving.busy) return;
     if (QXform.VerifyForm()) return;
     const user = UserData.GetUserData();
     const form = screen.form;
@@ -238,23 +240,28 @@ export const FrmEBTraderTransportInfoEdit = reactive({
       toast(failure, 'long');
       return;
     }
-    screen.saving = true;
-    // The record is the form as it shows now.
-    await nextTick();
     const adding = screen.mode === 'add';
-    CallService.PostServiceSoap({
-      service: SERVICE.vehicle,
-      method: adding ? 'InsertTraderTransportInfoAndAtts' : 'UPdateTraderTransportInfoAndAtts',
-      parames: {
-        traderTransportInfo: JSON.stringify(QXform.GetFormData()),
-        transportInfoAtt: JSON.stringify(screen.EditAttArray),
-        transportMeansAtt: JSON.stringify(screen.MeansAttArray),
-      },
-      success(result: ServiceResult) {
-        toast(adding && result.IsSuccess === true ? ADDED : result.Message);
-        screen.Close();
-      },
-    });
+    screen.saving.run((run) =>
+      run.follow(
+        // The record is the form as it shows now.
+        nextTick().then(() =>
+          CallService.PostServiceSoap({
+            service: SERVICE.vehicle,
+            method: adding ? 'InsertTraderTransportInfoAndAtts' : 'UPdateTraderTransportInfoAndAtts',
+            parames: {
+              traderTransportInfo: JSON.stringify(QXform.GetFormData()),
+              transportInfoAtt: JSON.stringify(screen.EditAttArray),
+              transportMeansAtt: JSON.stringify(screen.MeansAttArray),
+            },
+            success(result: ServiceResult) {
+              toast(adding && result.IsSuccess === true ? ADDED : result.Message);
+              run.keep();
+              screen.Close();
+            },
+          }),
+        ),
+      ),
+    );
   },
 
   /** Closes with an empty record: the list hears `refresh` and reloads. */
