@@ -107,7 +107,7 @@ describe('a new plan', () => {
     await save(editor);
     expect(toasts()).toEqual([message]);
     expect(sentOf('InsertConsignPlanBill')).toEqual([]);
-    expect([editor.saving, screens.platform.findWindow(EDITOR) !== null]).toEqual([false, true]);
+    expect([editor.saving.busy, screens.platform.findWindow(EDITOR) !== null]).toEqual([false, true]);
   });
 
   it('a product without a consign customer stops at the form check of "提货客户"', async () => {
@@ -207,7 +207,7 @@ describe('pricing answers', () => {
     const release = holdPricing();
     await typeAmount('1');
     await typeAmount('20');
-    expect(editor.pricing).toBe(2);
+    expect(editor.pricing.pending).toBe(2);
     await release();
     expect(fields('FGoodsMoney', 'FPlanMoney')).toEqual(['7660', '7662']);
   });
@@ -225,6 +225,63 @@ describe('pricing answers', () => {
     expect(sentOf('CheckCustomerFund').map((c) => c.FPlanMoney)).toEqual(['7662']);
     expect(sentOf('InsertConsignPlanBill')).toHaveLength(1);
     expect(sentRecord('InsertConsignPlanBill', 'consignPlanBill')).toMatchObject({ FTFreightMoney: '40', FCFreightMoney: '40', FPlanAmount: '20' });
+  });
+});
+
+describe('a call lost in transport', () => {
+  /** Types the amount; `andSave` taps "保存" while its pricing is still out. */
+  async function typeAmountThen(editor: Editor, amount: string, andSave: boolean): Promise<void> {
+    const input = document.getElementById('FPlanAmount') as HTMLInputElement;
+    input.value = amount;
+    input.dispatchEvent(new Event('input'));
+    if (andSave) editor.Save();
+    await settle(screens.platform);
+  }
+
+  // "saving": the save is tapped right after the amount, while its pricing is out.
+  it.each<[string, string, 'typing' | 'saving']>([
+    ['the pricing of the amount typed', 'GetInculdeFreight', 'typing'],
+    ['the pricing a save waits for', 'GetInculdeFreight', 'saving'],
+    ['the fund check', 'CheckCustomerFund', 'saving'],
+    ['the contract limit', 'F_Sys_GetContractLimitAmount', 'saving'],
+    ['the insert', 'InsertConsignPlanBill', 'saving'],
+  ])('%s: the alert, "保存" free with the entries kept, and the next tap saves the plan priced', async (_name, method, when) => {
+    const editor = await openEditor({ type: 'Add', ...BULK });
+    await pick(editor, freightLines()[0], 'ProviderName');
+    emulator.script({ kind: 'http', method, status: 504, statusText: 'Gateway Timeout' });
+    await typeAmountThen(editor, '20', when === 'saving');
+    expect(screens.platform.alerts.map((a) => a.message)).toEqual(['接口请求服务错误。Gateway Timeout状态：error']);
+    const plan = Number(field('FBillID'));
+    const stored = () => emulator.db.prepare('SELECT FPlanAmount, FPlanMoney FROM T_SaleConsignPlanBill WHERE FBillID = ?').all(plan);
+    expect([editor.saving.busy, field('FPlanAmount'), field('FProviderName'), stored()]).toEqual([false, '20', '顺达物流', []]);
+    await save(editor);
+    expect(stored()).toEqual([{ FPlanAmount: 20, FPlanMoney: 7662 }]);
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
+  });
+
+  it('a save waiting on two pricings goes on when the older fails after the newer answered', async () => {
+    const editor = await openEditor({ type: 'Add', ...BULK });
+    await pick(editor, freightLines()[0], 'ProviderName');
+    /** The pricing requests held, in sending order: each one answered or dropped when the test says. */
+    const held: ((fate: 'answer' | 'drop') => void)[] = [];
+    connectEmulator(screens.platform, {
+      async handle(request: EmulatorRequestLike) {
+        if (String(request.body).includes('GetInculdeFreight') && (await new Promise((resolve) => held.push(resolve))) === 'drop') {
+          return { status: 502, statusText: 'Bad Gateway' };
+        }
+        return emulator.handle(request);
+      },
+    });
+    await typeAmountThen(editor, '1', false);
+    await typeAmountThen(editor, '20', true);
+    held[1]('answer');
+    await settle(screens.platform);
+    expect(sentOf('CheckCustomerFund')).toEqual([]);
+    held[0]('drop');
+    await settle(screens.platform);
+    expect(screens.platform.alerts).toHaveLength(1);
+    expect(sentOf('CheckCustomerFund').map((c) => c.FPlanMoney)).toEqual(['7662']);
+    expect(sentOf('InsertConsignPlanBill')).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,8 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { installScripts } from '@other/install';
-import { CallService, type ServiceResult } from '@common/CallService';
+import { createAnswerWait, createBusyGuard, type BusyRun } from '@common/busy';
+import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui, type RefreshDetail } from '@common/qxmui';
 import { QXform, type PickerItem } from '@common/QXform';
@@ -88,16 +89,13 @@ function productParams(): Record<string, string> {
  * `sort`, and hands the answer's first row (or undefined) to `take`; a condition that could not
  * be composed (null) sends nothing.
  */
-function firstRowOf(service: string, where: string | null, take: (row: PlanRow | undefined) => void, method = 'RetrieveList'): void {
-  if (where === null) return;
-  CallService.PostServiceSoap({ service, method, parames: { where, sort: '' }, success: (result: ServiceResult) => take(answerRows(result)[0]) });
+function firstRowOf(service: string, where: string | null, take: (row: PlanRow | undefined) => void, method = 'RetrieveList'): Promise<CallOutcome> | undefined {
+  if (where === null) return undefined;
+  return CallService.PostServiceSoap({ service, method, parames: { where, sort: '' }, success: (result: ServiceResult) => take(answerRows(result)[0]) });
 }
 
 /** The condition on the page's plan key; null for a key that is no whole number. */
 const planKeyWhere = (): string | null => tryFilter(() => filter`FBillID = ${integer(params.FBillID)}`);
-
-/** Steps waiting for every pricing answer out. */
-let waitingForPrices: (() => void)[] = [];
 
 export const frmSaleConsignPlanBillEdit = reactive({
   isAdd: params.type === ADD_TYPE,
@@ -107,9 +105,10 @@ export const frmSaleConsignPlanBillEdit = reactive({
   isProviderFlag: 0,
   showCarrier: false,
   showAddressArrow: true,
-  /** Pricing calls not yet answered. */
-  pricing: 0,
-  saving: false,
+  /** The pricing calls out; a save waits for them. */
+  pricing: createAnswerWait(),
+  /** "保存" is under way, from the wait for prices to the answer of the insert or update. */
+  saving: createBusyGuard(),
   /** The state marks the plan started with, sent by any mode but self pick-up. */
   startMarks: { FStatus: '0', FAuditingSign: '0' },
 
@@ -328,116 +327,116 @@ export const frmSaleConsignPlanBillEdit = reactive({
     const editor = frmSaleConsignPlanBillEdit;
     const mode = form().FPriceModeID ?? '';
     if (mode === '') return;
-    editor.pricing += 1;
-    CallService.PostServiceSoap({
-      service: PLAN_TABLE_SERVICE,
-      method: 'GetInculdeFreight',
-      parames: { FPriceModeID: mode },
-      success(result: ServiceResult) {
-        editor.pricing -= 1;
-        const flags = answerRows(result)[0];
-        if (flags) set(priceChanges(form(), flags));
-        if (editor.pricing === 0) {
-          const waiting = waitingForPrices;
-          waitingForPrices = [];
-          waiting.forEach((step) => step());
-        }
-      },
-    });
+    editor.pricing.track(
+      CallService.PostServiceSoap({
+        service: PLAN_TABLE_SERVICE,
+        method: 'GetInculdeFreight',
+        parames: { FPriceModeID: mode },
+        success(result: ServiceResult) {
+          const flags = answerRows(result)[0];
+          if (flags) set(priceChanges(form(), flags));
+        },
+      }),
+    );
   },
 
   /** "保存": once every pricing answer is in, the checks in order, then the plan goes out. */
   Save(): void {
     const editor = frmSaleConsignPlanBillEdit;
-    if (editor.saving) return;
-    editor.saving = true;
-    if (editor.pricing > 0) waitingForPrices.push(() => editor.check());
-    else editor.check();
+    editor.saving.run((run) => {
+      // A plan sent with a stale money is a wrong plan: the save waits for every pricing answer
+      // out, and a money whose last pricing got no answer is priced again first. A pricing lost
+      // while the save waits stops the save; the next tap prices and saves again.
+      if (editor.pricing.failed) editor.ChangeCount();
+      run.follow(
+        editor.pricing.settled().then((prices) => {
+          if (prices === 'answered') editor.check(run);
+          return prices;
+        }),
+      );
+    });
   },
 
-  check(): void {
+  /** The checks in order; each stop ends the save with its toast, the form keeping its fields. */
+  check(run: BusyRun): void {
     const editor = frmSaleConsignPlanBillEdit;
-    const stop = (message?: string): void => {
-      if (message) toast(message);
-      editor.saving = false;
-    };
-    if (QXform.VerifyForm()) return stop();
+    if (QXform.VerifyForm()) return;
     const amount = Number((form().FPlanAmount ?? '').trim() || NaN);
-    if (!(amount > 0)) return stop(MESSAGES.amount);
+    if (!(amount > 0)) return toast(MESSAGES.amount);
     const freightMoney = String(Number((form().FTFreightPrice ?? '').trim() || 0) * amount);
     set({ FTFreightMoney: freightMoney, FCFreightMoney: freightMoney });
     const f = form();
     if (f.FDeliveryID === SELF_PICKUP) {
       set(SELF_PICKUP_MARKS);
-      if (editor.isProviderFlag === 1 && f.FProviderName === '') return stop(MESSAGES.carrier);
+      if (editor.isProviderFlag === 1 && f.FProviderName === '') return toast(MESSAGES.carrier);
     } else if (f.FProviderName === '') {
-      return stop(MESSAGES.carrier);
+      return toast(MESSAGES.carrier);
     }
-    if ((f.FContractDetailID ?? '') === '') return stop(MESSAGES.noContractLine);
-    CallService.PostServiceSoap({
-      service: PLAN_TABLE_SERVICE,
-      method: 'CheckCustomerFund',
-      parames: { FCustomerID: f.FCustomerID, FSaleManID: f.FSaleManID, FConsignPlanID: f.FBillID, FPlanMoney: f.FPlanMoney },
-      success(result: ServiceResult) {
-        const funds = answerRows(result)[0];
-        if (!funds) return stop();
-        if (Number(funds.FDiffMoney) < 0) return stop(`${MESSAGES.fundsBefore}${textOf(funds.FDiffMoney)}${MESSAGES.fundsAfter}`);
-        editor.checkLimit();
-      },
-    });
+    if ((f.FContractDetailID ?? '') === '') return toast(MESSAGES.noContractLine);
+    run.follow(
+      CallService.PostServiceSoap({
+        service: PLAN_TABLE_SERVICE,
+        method: 'CheckCustomerFund',
+        parames: { FCustomerID: f.FCustomerID, FSaleManID: f.FSaleManID, FConsignPlanID: f.FBillID, FPlanMoney: f.FPlanMoney },
+        success(result: ServiceResult) {
+          const funds = answerRows(result)[0];
+          if (!funds) return;
+          if (Number(funds.FDiffMoney) < 0) return toast(`${MESSAGES.fundsBefore}${textOf(funds.FDiffMoney)}${MESSAGES.fundsAfter}`);
+          editor.checkLimit(run);
+        },
+      }),
+    );
   },
 
-  checkLimit(): void {
+  checkLimit(run: BusyRun): void {
     const editor = frmSaleConsignPlanBillEdit;
     const f = form();
-    CallService.PostServiceSoap({
-      service: PLAN_TABLE_SERVICE,
-      method: 'F_Sys_GetContractLimitAmount',
-      parames: { contractDetailID: f.FContractDetailID, planAmount: f.FPlanAmount },
-      success(result: ServiceResult) {
-        const limit = answerRows(result)[0];
-        if (!limit || Number(limit.Column1) === 1) {
-          if (limit) toast(MESSAGES.overLimit);
-          editor.saving = false;
-          return;
-        }
-        editor.send();
-      },
-    });
+    run.follow(
+      CallService.PostServiceSoap({
+        service: PLAN_TABLE_SERVICE,
+        method: 'F_Sys_GetContractLimitAmount',
+        parames: { contractDetailID: f.FContractDetailID, planAmount: f.FPlanAmount },
+        success(result: ServiceResult) {
+          const limit = answerRows(result)[0];
+          if (!limit || Number(limit.Column1) === 1) {
+            if (limit) toast(MESSAGES.overLimit);
+            return;
+          }
+          editor.send(run);
+        },
+      }),
+    );
   },
 
   /** The plan goes out as the editor record; the marks follow the mode the plan is sent with. */
-  send(): void {
+  send(run: BusyRun): void {
     const editor = frmSaleConsignPlanBillEdit;
     const record = editorRecord(form());
     Object.assign(record, record.FDeliveryID === SELF_PICKUP ? SELF_PICKUP_MARKS : editor.startMarks);
     const written = (result: ServiceResult): void => {
       toast(textOf(result.Message));
-      editor.saving = false;
+      run.keep();
       runtime().windows.back();
     };
     if (editor.isAdd) {
-      CallService.PostServiceSoap({ service: PLAN_TABLE_SERVICE, method: 'InsertConsignPlanBill', parames: { consignPlanBill: JSON.stringify(record) }, success: written });
+      run.follow(CallService.PostServiceSoap({ service: PLAN_TABLE_SERVICE, method: 'InsertConsignPlanBill', parames: { consignPlanBill: JSON.stringify(record) }, success: written }));
       return;
     }
-    const where = planKeyWhere();
-    if (where === null) {
-      editor.saving = false;
-      return;
-    }
-    firstRowOf(PLAN_TABLE_SERVICE, where, (stored) => {
+    const read = firstRowOf(PLAN_TABLE_SERVICE, planKeyWhere(), (stored) => {
       if (!stored) {
         toast(MESSAGES.planGone);
-        editor.saving = false;
         return;
       }
-      CallService.PostServiceSoap({
-        service: PLAN_TABLE_SERVICE,
-        method: 'UpdateConsignPlanBill',
-        parames: { consignPlanOldBill: JSON.stringify(stored), consignPlanNewBill: JSON.stringify(record) },
-        success: written,
-      });
+      run.follow(
+        CallService.PostServiceSoap({
+          service: PLAN_TABLE_SERVICE,
+          method: 'UpdateConsignPlanBill',
+          parames: { consignPlanOldBill: JSON.stringify(stored), consignPlanNewBill: JSON.stringify(record) },
+          success: written,
+        }),
+      );
     });
+    if (read) run.follow(read);
   },
 
   /** The header's back arrow. */
