@@ -117,6 +117,18 @@ describe('a new address', () => {
     expect(platform.findWindow(EDIT)).not.toBeNull();
   });
 
+  it('two taps send one address; an insert lost in transport is sent again by the next tap', async () => {
+    const page = await openEditor({ type: 'add' });
+    await fill(page, ['山东省', '济南市', '历下区'], 5102);
+    emulator.script({ kind: 'http', method: 'SaleDeliveryAddressInsert', status: 500 });
+    document.getElementById('btnSave')?.click();
+    await save();
+    const button = document.getElementById('btnSave') as HTMLButtonElement;
+    expect([platform.alerts.length, callsOf('SaleDeliveryAddressInsert').length, button.disabled, input('FLinkTel').value]).toEqual([1, 1, false, '13911112222']);
+    await save();
+    expect([callsOf('SaleDeliveryAddressInsert').length, platform.findWindow(EDIT)]).toEqual([2, null]);
+  });
+
   it('the phone refusal is a long toast', async () => {
     const page = await openEditor({ type: 'add' });
     await fill(page, ['河南省', '郑州市', '金水区'], 5101);

@@ -3,6 +3,7 @@
 // the contact. Whenever it is left, the address list is told to load again.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
+import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { QXform, type PickerItem } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
@@ -61,6 +62,8 @@ export const frmDeliveryAddressEdit = reactive({
    * in, so that a change never goes out without the record it changes.
    */
   ready: false,
+  /** "保存" is under way; an answered save goes back. */
+  saving: createBusyGuard(),
 
   /** Reads the customers, then the blank address or the stored one. */
   Retrieve(): void {
@@ -137,7 +140,7 @@ export const frmDeliveryAddressEdit = reactive({
 
   /** Checks the form and the phone number, then sends the address; the editor goes back after the answer. */
   Save(): void {
-    if (!frmDeliveryAddressEdit.ready) return;
+    if (!frmDeliveryAddressEdit.ready || frmDeliveryAddressEdit.saving.busy) return;
     if (QXform.VerifyForm()) return;
     const rt = runtime();
     const record = editorRecord(QXform.GetFormData());
@@ -147,24 +150,27 @@ export const frmDeliveryAddressEdit = reactive({
     }
     const user = UserData.GetUserData();
     if (!user) return;
-    const answered = (result: ServiceResult) => {
-      rt.dialogs.toast(text(result.Message));
-      rt.windows.back();
-    };
-    if (frmDeliveryAddressEdit.type === 'add') {
-      CallService.PostServiceSoap({
-        service: ADDRESS_SERVICE.table,
-        method: 'SaleDeliveryAddressInsert',
-        parames: { saleDeliveryAddressModel: JSON.stringify(record), userID: text(user.FUserID) },
-        success: answered,
-      });
-      return;
-    }
-    CallService.PostServiceSoap({
-      service: ADDRESS_SERVICE.table,
-      method: 'Update',
-      parames: { initJsonString: JSON.stringify(frmDeliveryAddressEdit.stored), newJsonString: JSON.stringify(record) },
-      success: answered,
+    frmDeliveryAddressEdit.saving.run((run) => {
+      const answered = (result: ServiceResult): void => {
+        rt.dialogs.toast(text(result.Message));
+        run.keep();
+        rt.windows.back();
+      };
+      run.follow(
+        frmDeliveryAddressEdit.type === 'add'
+          ? CallService.PostServiceSoap({
+              service: ADDRESS_SERVICE.table,
+              method: 'SaleDeliveryAddressInsert',
+              parames: { saleDeliveryAddressModel: JSON.stringify(record), userID: text(user.FUserID) },
+              success: answered,
+            })
+          : CallService.PostServiceSoap({
+              service: ADDRESS_SERVICE.table,
+              method: 'Update',
+              parames: { initJsonString: JSON.stringify(frmDeliveryAddressEdit.stored), newJsonString: JSON.stringify(record) },
+              success: answered,
+            }),
+      );
     });
   },
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { connectEmulator, type EmulatorRequestLike } from '@runtime/memory/emulator';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
-import { loadPage, settle } from '../../../tab/testing/loadPage';
+import { drain, loadPage, settle } from '../../../tab/testing/loadPage';
 import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 
 const HUB = 'hub';
@@ -53,7 +54,7 @@ describe('saving a new bill', () => {
     expect(toasts()).toEqual([toast]);
     expect(sentOf('Insert')).toEqual([]);
     expect(screens.platform.findWindow(EDITOR)).not.toBeNull();
-    expect(editor.saving).toBe(false);
+    expect(editor.saving.busy).toBe(false);
   });
 
   it('sends the form record in form order with the plate freed of blanks, toasts the answer and leaves once', async () => {
@@ -106,6 +107,27 @@ describe('saving a new bill', () => {
     expect([sentOf('P_SaleVerifyCreateScheduleVanAmount').length, sentOf('Insert').length]).toEqual([2, 1]);
   });
 
+  it('a tap while the save is out sends nothing, also once another answer has closed the waiting indicator', async () => {
+    const editor = await openEditor(planParams());
+    fill(VALID);
+    const held: (() => void)[] = [];
+    connectEmulator(screens.platform, {
+      async handle(request: EmulatorRequestLike) {
+        if (String(request.body).includes('P_SaleVerifyCreateScheduleVanAmount')) await new Promise<void>((resolve) => held.push(resolve));
+        return emulator.handle(request);
+      },
+    });
+    editor.Save();
+    editor.LoadPickLists();
+    await drain(screens.platform);
+    expect(screens.platform.waiting).toBe(false);
+    editor.Save();
+    await drain(screens.platform);
+    held.forEach((release) => release());
+    await settle(screens.platform);
+    expect([sentOf('P_SaleVerifyCreateScheduleVanAmount').length, sentOf('Insert').length]).toEqual([1, 1]);
+  });
+
   it('a refused check of what is left shows its message in an alert and stays', async () => {
     const editor = await openEditor(planParams(5105));
     fill(VALID);
@@ -113,7 +135,7 @@ describe('saving a new bill', () => {
     await settle(screens.platform);
     expect(screens.platform.alerts.map((a) => a.message)).toEqual(['该计划已注销，不能派车!']);
     expect(sentOf('Insert')).toEqual([]);
-    expect(editor.saving).toBe(false);
+    expect(editor.saving.busy).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { installScripts } from '@other/install';
+import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
@@ -64,12 +65,8 @@ export const frmSaleScheduleVanEdit = reactive({
   drivers: [] as Row[],
   /** The bill as read, in edit mode: sent unchanged beside the new row. */
   oldRow: null as Row | null,
-  /**
-   * A save is under way: further taps on "保存" are ignored while its request runs (the waiting
-   * indicator shows). A request that failed in transport answers nothing and closes the
-   * indicator, so the next tap may try again.
-   */
-  saving: false,
+  /** "保存" is under way, from the check of what is left to the answer that closes the editor. */
+  saving: createBusyGuard(),
   typePicker: createTransportTypePicker((choice) => {
     writeById('FTransportTypeID', plain(choice.FTransportTypeID));
     writeById('FTransportType', choice.leafName);
@@ -181,49 +178,45 @@ export const frmSaleScheduleVanEdit = reactive({
   },
 
   Save(): void {
-    if (frmSaleScheduleVanEdit.saving && runtime().dialogs.isWaiting()) return;
-    if (!frmSaleScheduleVanEdit.Check()) return;
+    if (frmSaleScheduleVanEdit.saving.busy || !frmSaleScheduleVanEdit.Check()) return;
     const record = QXform.GetFormData();
-    frmSaleScheduleVanEdit.saving = true;
-    const done = (): void => {
-      frmSaleScheduleVanEdit.saving = false;
-    };
-    const written = (result: ServiceResult): void => {
-      runtime().dialogs.toast(plain(result.Message));
-      done();
-      runtime().windows.back();
-    };
-    if (!frmSaleScheduleVanEdit.isAdd) {
-      CallService.PostServiceSoap({
-        service: BILL_TABLE_SERVICE,
-        method: 'UpdateList',
-        parames: { initJsonString: JSON.stringify([frmSaleScheduleVanEdit.oldRow ?? {}]), newJsonString: JSON.stringify([record]) },
-        success: written,
-      });
-      return;
-    }
-    CallService.PostServiceSoap({
-      service: BILL_TABLE_SERVICE,
-      method: 'P_SaleVerifyCreateScheduleVanAmount',
-      parames: { planID: plain(params.FBillID) },
-      success(result: ServiceResult) {
-        if (result.IsSuccess !== true) {
-          runtime().dialogs.alert(plain(result.Message));
-          done();
-          return;
-        }
-        const first = Array.isArray(result.Data) && isRecord(result.Data[0]) ? result.Data[0] : undefined;
-        if (!first) {
-          done();
-          return;
-        }
-        if (Number(record.FAmount) > Number(first.FRemainder)) {
-          runtime().dialogs.toast(MESSAGES.overRemainder);
-          done();
-          return;
-        }
-        CallService.PostServiceSoap({ service: BILL_TABLE_SERVICE, method: 'Insert', parames: { jsonString: JSON.stringify(record) }, success: written });
-      },
+    frmSaleScheduleVanEdit.saving.run((run) => {
+      const written = (result: ServiceResult): void => {
+        runtime().dialogs.toast(plain(result.Message));
+        run.keep();
+        runtime().windows.back();
+      };
+      if (!frmSaleScheduleVanEdit.isAdd) {
+        run.follow(
+          CallService.PostServiceSoap({
+            service: BILL_TABLE_SERVICE,
+            method: 'UpdateList',
+            parames: { initJsonString: JSON.stringify([frmSaleScheduleVanEdit.oldRow ?? {}]), newJsonString: JSON.stringify([record]) },
+            success: written,
+          }),
+        );
+        return;
+      }
+      run.follow(
+        CallService.PostServiceSoap({
+          service: BILL_TABLE_SERVICE,
+          method: 'P_SaleVerifyCreateScheduleVanAmount',
+          parames: { planID: plain(params.FBillID) },
+          success(result: ServiceResult) {
+            if (result.IsSuccess !== true) {
+              runtime().dialogs.alert(plain(result.Message));
+              return;
+            }
+            const first = Array.isArray(result.Data) && isRecord(result.Data[0]) ? result.Data[0] : undefined;
+            if (!first) return;
+            if (Number(record.FAmount) > Number(first.FRemainder)) {
+              runtime().dialogs.toast(MESSAGES.overRemainder);
+              return;
+            }
+            run.follow(CallService.PostServiceSoap({ service: BILL_TABLE_SERVICE, method: 'Insert', parames: { jsonString: JSON.stringify(record) }, success: written }));
+          },
+        }),
+      );
     });
   },
 

@@ -4,7 +4,8 @@
 // old record beside the new. Every way out fires the list's loader event on the opener.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { CallService, type ServiceResult } from '@common/CallService';
+import { createBusyGuard, type BusyRun } from '@common/busy';
+import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { QXform } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
@@ -65,12 +66,8 @@ export const frmVehicleInformationEdit = reactive({
   stored: null as Row | null,
   /** "保存" is on: the record to save has arrived. */
   ready: false,
-  /**
-   * A save is under way: taps are ignored while its request runs (the waiting indicator shows).
-   * A request that failed in transport answers nothing and closes the indicator, so the next tap
-   * may try again.
-   */
-  saving: false,
+  /** "保存" is under way; a save that is answered closes the editor. */
+  saving: createBusyGuard(),
   typePicker: createTransportTypePicker((choice) => frmVehicleInformationEdit.chooseType(choice)),
 
   /** The chosen type: its key and the leaf's own name. */
@@ -84,8 +81,8 @@ export const frmVehicleInformationEdit = reactive({
     screen.form.FTransportation = value.toUpperCase();
   },
 
-  async Save(): Promise<void> {
-    if (!screen.ready || (screen.saving && runtime().dialogs.isWaiting())) return;
+  Save(): void {
+    if (!screen.ready || screen.saving.busy) return;
     const user = UserData.GetUserData();
     const form = screen.form;
     form.FTraderID = text(user?.FTraderID);
@@ -96,22 +93,10 @@ export const frmVehicleInformationEdit = reactive({
       toast(failure, 'long');
       return;
     }
-    screen.saving = true;
-    // The record is the form as it shows now.
-    await nextTick();
-    const record = QXform.GetFormData();
-    const parames = screen.adding
-      ? { jsonString: JSON.stringify(record) }
-      : { initJsonString: JSON.stringify([screen.stored]), newJsonString: JSON.stringify([record]) };
-    CallService.PostServiceSoap({
-      service: REGISTER_SERVICE,
-      method: screen.adding ? 'Insert' : 'UpdateList',
-      parames,
-      success(result: ServiceResult) {
-        toast(result.Message);
-        screen.Close();
-      },
-    });
+    screen.saving.run((run) =>
+      // The record is the form as it shows now.
+      run.follow(nextTick().then(() => sendSave(run))),
+    );
   },
 
   /** Closes with an empty record; leaving fires the list's loader event. */
@@ -121,6 +106,24 @@ export const frmVehicleInformationEdit = reactive({
 });
 
 const screen = frmVehicleInformationEdit;
+
+/** Sends the vehicle as the form shows it; whatever the answer, the editor closes. */
+function sendSave(run: BusyRun): Promise<CallOutcome> {
+  const record = QXform.GetFormData();
+  const parames = screen.adding
+    ? { jsonString: JSON.stringify(record) }
+    : { initJsonString: JSON.stringify([screen.stored]), newJsonString: JSON.stringify([record]) };
+  return CallService.PostServiceSoap({
+    service: REGISTER_SERVICE,
+    method: screen.adding ? 'Insert' : 'UpdateList',
+    parames,
+    success(result: ServiceResult) {
+      toast(result.Message);
+      run.keep();
+      screen.Close();
+    },
+  });
+}
 
 function loadForAdd(): void {
   CallService.PostServiceSoap({

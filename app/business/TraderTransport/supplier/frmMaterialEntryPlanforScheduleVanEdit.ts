@@ -6,6 +6,7 @@
 import { installScripts } from '@other/install';
 import { reactive, watch } from 'vue';
 import { runtime } from '@runtime/index';
+import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
@@ -61,6 +62,8 @@ export const frmMaterialEntryPlanforScheduleVanEdit = reactive({
   oldRecord: null as Row | null,
   /** Whether the plate accepts typing (parameter 8002 is 1). */
   plateTyping: false,
+  /** "保存" is under way; an accepted change goes back, a refused one leaves the form to be sent again. */
+  saving: createBusyGuard(),
   typePicker: createTransportTypePicker((choice) => {
     editor.form.FTransportTypeID = text(choice.FTransportTypeID);
     editor.form.FFullPath = choice.pathText;
@@ -74,7 +77,7 @@ export const frmMaterialEntryPlanforScheduleVanEdit = reactive({
   /** Checks the form and sends the change. */
   Save(): void {
     const old = editor.oldRecord;
-    if (!old) return;
+    if (!old || editor.saving.busy) return;
     const form = editor.form;
     const dialogs = runtime().dialogs;
     if (form.FTransportation.trim() === '') return dialogs.toast(MESSAGES.plate);
@@ -83,19 +86,24 @@ export const frmMaterialEntryPlanforScheduleVanEdit = reactive({
     if (amount === '' || !Number.isFinite(Number(amount)) || Number(amount) === 0) return dialogs.toast(MESSAGES.amount);
     form.FTransportation = form.FTransportation.replace(WHITE_SPACE, '');
     const record = Object.fromEntries(FORM_FIELDS.map((f) => [f, form[f]]));
-    CallService.PostServiceSoap({
-      service: SERVICE.bill,
-      method: 'Update',
-      parames: { initJsonString: JSON.stringify(old), newJsonString: JSON.stringify(record) },
-      success(result: ServiceResult) {
-        if (result.IsSuccess === true) {
-          dialogs.toast(MESSAGES.saved);
-          runtime().windows.back();
-        } else {
-          dialogs.toast(text(result.Message), 'long');
-        }
-      },
-    });
+    editor.saving.run((run) =>
+      run.follow(
+        CallService.PostServiceSoap({
+          service: SERVICE.bill,
+          method: 'Update',
+          parames: { initJsonString: JSON.stringify(old), newJsonString: JSON.stringify(record) },
+          success(result: ServiceResult) {
+            if (result.IsSuccess === true) {
+              dialogs.toast(MESSAGES.saved);
+              run.keep();
+              runtime().windows.back();
+            } else {
+              dialogs.toast(text(result.Message), 'long');
+            }
+          },
+        }),
+      ),
+    );
   },
 
   /** The header's back arrow. */

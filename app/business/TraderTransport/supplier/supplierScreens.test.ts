@@ -208,6 +208,19 @@ describe('the bill editor', () => {
     expect(editor.form).toMatchObject({ FTransportation: '浙A23456', FAmount: '25.5', FTransportTypeID: '112', FFullPath: '/货车/重型货车/重型自卸货车', FLinkMan: '李卫东', FMobilephone: '13911110002' });
   });
 
+  it('a second tap while the change is out sends nothing; a change lost in transport is sent again by the next tap', async () => {
+    const editor = await openEditor();
+    editor.form.FRemark = '改';
+    emulator.script({ kind: 'http', method: 'Update', status: 503, statusText: 'Service Unavailable' });
+    editor.Save();
+    editor.Save();
+    await rest();
+    expect([platform.alerts.map((a) => a.message), paramsOf('Update').length, editor.saving.busy, editor.form.FRemark]).toEqual([['接口请求服务错误。Service Unavailable状态：error'], 1, false, '改']);
+    editor.Save();
+    await rest();
+    expect([paramsOf('Update').length, toasts(), platform.findWindow(EDITOR)]).toEqual([2, ['派车成功!'], null]);
+  });
+
   it('a refused save shows its message and keeps the entries; saving again sends the same old record', async () => {
     const editor = await openEditor();
     editor.form.FRemark = '改';
