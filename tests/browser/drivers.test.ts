@@ -1,12 +1,13 @@
 // The trader's drivers and its vehicle and driver groups as a signed-in user walks them: the
-// business tab's "司机信息" (adding drivers with and without photos, submitting, deleting, leaving
-// the editor by the back key), and the Mine tab's "车辆分组" and "司机分组" (adding, editing,
+// business tab's "司机信息" (adding drivers with and without photos, the first save lost to the
+// network, submitting, deleting, leaving the editor by the back key), and the Mine tab's "车辆分组" and "司机分组" (adding, editing,
 // searching and deleting groups), then picking a new group in the driver and vehicle editors.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const DRIVER_LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
 const DRIVER_EDITOR = 'frmTraderDriverInfoEdit';
@@ -86,6 +87,11 @@ describe('the drivers of demo', () => {
     expect(await editor().locator('#FDrivingliCence').inputValue()).toBe('330102199201011230');
     await photo('上传身份证', 'FAttPath', 'identity.png');
     await photo('上传驾驶证', 'FAttPath2', 'licence.png');
+    await failNextRequest(stack, 'InsertTraderDriverInfoAndAtt');
+    await editor().locator('#save').click();
+    await dismissDroppedAlert(stack);
+    expect(await editor().locator('#save').isDisabled()).toBe(false);
+    expect(await Promise.all(['#FDriverGroup', '#FDriverName', '#FDriverTel', '#FDriverCN'].map((id) => editor().locator(id).inputValue()))).toEqual(['短驳司机', '吴新', '13922223333', '330102199201011230']);
     await editor().locator('#save').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(DRIVER_EDITOR);
@@ -93,6 +99,7 @@ describe('the drivers of demo', () => {
     const added = storedDriver('吴新')!;
     const photos = stack.emulator.db.prepare('SELECT FAttTypeID FROM T_EB_TraderDriverAtt WHERE FDriverID = ? ORDER BY FAttTypeID').all(added.FDriverID);
     expect(photos).toEqual([{ FAttTypeID: 1 }, { FAttTypeID: 2 }]);
+    expect(callsOf(stack, 'InsertTraderDriverInfoAndAtt')).toHaveLength(1);
     expect(await driverCard('吴新').locator('.driver-cn').textContent()).toBe('身份证：330102199201011230');
 
     await driverCard('吴新').getByText('提交审核').click();

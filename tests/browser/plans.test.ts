@@ -1,11 +1,13 @@
 // The delivery plans of the demo trader: a home-page good opens the plan editor, a freight line
 // brings its carrier and address, the plan is saved and listed under the business entry
 // "发货计划", filtered, changed and cancelled; a self pick-up plan with the address picker and a
-// registered carrier goes out audited; the funds refuse a large amount.
+// registered carrier goes out audited; the funds refuse a large amount; a pricing, a fund check and
+// an insert lost to the network each leave "保存" usable with the plan as typed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HOME = 'tab/frmHomePage';
 const EDITOR = '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit';
@@ -129,6 +131,31 @@ describe('发货计划', () => {
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
     expect(await card.getByRole('button', { name: '编辑' }).count()).toBe(0);
     expect(await card.locator('[data-cancel]').getAttribute('data-cancel')).toBe('second');
+  });
+
+  it('a lost pricing, fund check and insert each leave "保存" usable with the plan as typed; the next tap prices again and saves', async () => {
+    const editor = await openEditorFromHome();
+    await pickCarrier(editor, '顺达物流');
+    await expect.poll(() => editor.locator('#FGoodsPrice').inputValue()).toBe('383');
+    const typed = () => Promise.all(['#FPlanAmount', '#FProviderName', '#FDeliveryAddress'].map((id) => editor.locator(id).inputValue()));
+
+    await failNextRequest(stack, 'GetInculdeFreight');
+    await editor.locator('#FPlanAmount').fill('20');
+    await dismissDroppedAlert(stack);
+    // The money of the amount typed never came.
+    expect(await editor.locator('#FPlanMoney').inputValue()).not.toBe('7662');
+
+    for (const lost of ['CheckCustomerFund', 'InsertConsignPlanBill']) {
+      await failNextRequest(stack, lost);
+      await editor.locator('[data-save]').click();
+      await dismissDroppedAlert(stack);
+      expect(await typed()).toEqual(['20', '顺达物流', '山东省济南市历下区泉城路188号']);
+    }
+    expect(await editor.locator('#FPlanMoney').inputValue()).toBe('7662');
+    await editor.locator('[data-save]').click();
+    await waitForToast(stack, '保存成功');
+    await stack.waitForClosed(EDITOR);
+    expect(callsOf(stack, 'InsertConsignPlanBill').map((c) => JSON.parse(c.consignPlanBill)).map((plan) => [plan.FPlanAmount, plan.FPlanMoney])).toEqual([['20', '7662']]);
   });
 
   it('the funds refuse a large amount and the editor stays', async () => {

@@ -1,9 +1,11 @@
 // The sales batch dispatch as demo walks it: the business tab's "销售派车", "批量派车" on a plan,
-// a group, ticks, "批量" 3 and a driver for one vehicle, "派车", and the hub's bills reloaded.
+// a group, ticks, "批量" 3 and a driver for one vehicle, "派车" (the first one lost to the network),
+// and the hub's bills reloaded.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const BATCH = '/template/Business/TraderTransport/frmSaleScheduleVanBatchEdit';
@@ -53,9 +55,19 @@ describe('the sales batch dispatch of demo', () => {
     await batch.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => batch.locator('.batch-sheet').isVisible()).toBe(false);
     const bills = callsOf(stack, 'P_SaleGetScheduleVanForUser').length;
+    await failNextRequest(stack, 'BatchDispatchingCars');
+    await batch.locator('.batch-send').click();
+    await dismissDroppedAlert(stack);
+    expect(await batch.locator('.batch-send').isDisabled()).toBe(false);
+    const selection = await batch.locator('.batch-sheet-row').evaluateAll((rows) =>
+      rows.map((row) => [row.getAttribute('data-plate'), ...['.batch-count-box', '.batch-driver-name'].map((box) => (row.querySelector(box) as HTMLInputElement).value)]),
+    );
+    expect(selection.map(([, count]) => count)).toEqual(['3', '3', '3']);
+    expect(selection.find(([plate]) => plate === '浙A23456')?.[2]).toBe('王志强');
     await batch.locator('.batch-send').click();
     await waitForToast(stack, '派车成功!');
     await stack.waitForClosed(BATCH);
+    expect(callsOf(stack, 'BatchDispatchingCars')).toHaveLength(1);
     const [call] = callsOf(stack, 'BatchDispatchingCars');
     const sent = JSON.parse(call.transportationList) as Record<string, string>[];
     expect(sent.map((e) => [e.FTransportation, e.index, e.FDriverName])).toEqual([

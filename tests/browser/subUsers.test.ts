@@ -1,10 +1,11 @@
-// The demo trader keeps its sub-users from the Mine tab: a search, a new user with two roles who
-// then signs in, an edit without a password that keeps the old one, and a delete; the settings
+// The demo trader keeps its sub-users from the Mine tab: a search, a new user with two roles (its
+// first save lost to the network) who then signs in, an edit without a password that keeps the old one, and a delete; the settings
 // screen's picture reaches the Mine tab's header; the audit history shows its two cards.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const MINE = 'tab/frmMine';
 const LIST = '../template/Mine/frmSubordinateUser';
@@ -75,11 +76,17 @@ describe('sub-users', () => {
     await picker.locator('#confirm').click();
     await stack.waitForClosed(PICKER);
     await expect.poll(() => editor.locator('#FRoleName').inputValue()).toBe('销售业务员,运输调度员');
+    await failNextRequest(stack, 'InsertSubordinateUser');
+    await editor.locator('#save').click();
+    await dismissDroppedAlert(stack);
+    expect(await editor.locator('#save').isDisabled()).toBe(false);
+    expect(await Promise.all(['#FLoginName', '#FPassword', '#FMobilephone', '#FRoleName'].map((id) => editor.locator(id).inputValue()))).toEqual(['helper_one', 'Helper1234', '13700000077', '销售业务员,运输调度员']);
     await editor.locator('#save').click();
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(EDITOR);
     await expect.poll(async () => (await logins())[0]).toBe('登录名:helper_one');
     expect(await logins()).toHaveLength(others());
+    expect(callsOf(stack, 'InsertSubordinateUser')).toHaveLength(1);
 
     await card('helper_one').locator('.sub-user__edit').click();
     await waitUntilShown(stack, EDITOR);

@@ -1,5 +1,5 @@
 // The supplier's dispatch as demo walks it: the business tab's "进厂计划派车", a batch dispatch
-// against a plan with a busy vehicle, the panel's dates narrowing the counts, one vehicle's bills
+// against a plan with a busy vehicle (its first "派车" lost to the network), the panel's dates narrowing the counts, one vehicle's bills
 // with a refused and an accepted cancel, and a bill edited with a vehicle from the picker; a
 // trader without a supplier mapping gets the toast.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HUB = '../template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';
 const BATCH = 'frmMaterialEntryPlanforScheduleVanSelect';
@@ -63,10 +64,16 @@ describe("the supplier's entry-plan dispatch of demo", () => {
     await expect.poll(() => batch.locator('.batch-row').count()).toBe(3);
     expect(await batch.locator('.batch-row--busy').textContent()).toContain('被JH202400102占用');
     await batch.locator('.batch-all').click();
+    await failNextRequest(stack, 'BatchDispatchingCars');
+    await batch.locator('.batch-send').click();
+    await dismissDroppedAlert(stack);
+    expect(await batch.locator('.batch-send').isDisabled()).toBe(false);
+    expect(await batch.locator('.batch-tick[aria-checked="true"]').count()).toBe(2);
     const [counts, plans] = [countCalls(), planCalls()];
     await batch.locator('.batch-send').click();
     await waitForToast(stack, '派车成功!');
     await stack.waitForClosed(BATCH);
+    expect(callsOf(stack, 'BatchDispatchingCars')).toHaveLength(1);
     const sent = JSON.parse(callsOf(stack, 'BatchDispatchingCars')[0].transportationList);
     expect(sent.map((e: { FTransportation: string; index: string }) => [e.FTransportation, e.index])).toEqual([['浙A23456', '1'], ['浙AB1', '1']]);
     await expect.poll(() => [countCalls() > counts, planCalls() > plans]).toEqual([true, true]);

@@ -1,11 +1,13 @@
 // The trader's vehicles as a signed-in user walks them: the business tab's "车辆信息", adding a
-// vehicle with a photo and a document, finding it, editing it, submitting it, deleting another,
-// and the fleet login whose twenty thousand vehicles arrive in one page.
+// vehicle with a photo and a document (its first save lost to the network), finding it, editing
+// it, submitting it, deleting another, and the fleet login whose twenty thousand vehicles arrive
+// in one page.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { dismissDroppedAlert, failNextRequest } from './failRequest';
 import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
@@ -89,6 +91,12 @@ describe('the vehicle list of demo', () => {
     await editor().locator('#FAmount').fill('30');
     await upload(1, '拍照', { name: 'front.png', mimeType: 'image/png', buffer: PNG });
     await upload(4, '从手机文件选择', { name: 'cert.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await failNextRequest(stack, 'InsertTraderTransportInfoAndAtts');
+    await editor().locator('#save').click();
+    await dismissDroppedAlert(stack);
+    expect(await editor().locator('#save').isDisabled()).toBe(false);
+    expect(await Promise.all(['#FTransportGroup', '#FTransportation', '#FAmount'].map((id) => editor().locator(id).inputValue()))).toEqual(['二车队', '浙F88888', '30']);
+    expect(await editor().locator('#FAttPath4').inputValue()).not.toBe('');
     await editor().locator('#save').click();
     await waitForToast(stack, '添加成功');
     await stack.waitForClosed(EDITOR);
@@ -99,6 +107,7 @@ describe('the vehicle list of demo', () => {
     const firstPhoto = attachments('T_EB_TraderTransportMeansAtt', added.FTransportationID);
     expect(firstPhoto.map((a) => a.FAttTypeID)).toEqual([1]);
     expect(attachments('T_EB_TraderTransportInfoAtt', added.FTransportationID).map((a) => a.FAttTypeID)).toEqual([1]);
+    expect(callsOf(stack, 'InsertTraderTransportInfoAndAtts')).toHaveLength(1);
 
     await list().locator('.vehicle-search input').pressSequentially('F888');
     await expect.poll(plates).toEqual(['浙F88888']);
