@@ -5,8 +5,8 @@
 // and a late list never replaces one that already holds an upload.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard } from '@common/busy';
-import { CallService, type ServiceResult } from '@common/CallService';
+import { createBusyGuard, type BusyRun } from '@common/busy';
+import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
@@ -240,27 +240,9 @@ export const FrmEBTraderTransportInfoEdit = reactive({
       toast(failure, 'long');
       return;
     }
-    const adding = screen.mode === 'add';
     screen.saving.run((run) =>
-      run.follow(
-        // The record is the form as it shows now.
-        nextTick().then(() =>
-          CallService.PostServiceSoap({
-            service: SERVICE.vehicle,
-            method: adding ? 'InsertTraderTransportInfoAndAtts' : 'UPdateTraderTransportInfoAndAtts',
-            parames: {
-              traderTransportInfo: JSON.stringify(QXform.GetFormData()),
-              transportInfoAtt: JSON.stringify(screen.EditAttArray),
-              transportMeansAtt: JSON.stringify(screen.MeansAttArray),
-            },
-            success(result: ServiceResult) {
-              toast(adding && result.IsSuccess === true ? ADDED : result.Message);
-              run.keep();
-              screen.Close();
-            },
-          }),
-        ),
-      ),
+      // The record is the form as it shows now.
+      run.follow(nextTick().then(() => sendSave(run))),
     );
   },
 
@@ -271,6 +253,25 @@ export const FrmEBTraderTransportInfoEdit = reactive({
 });
 
 const screen = FrmEBTraderTransportInfoEdit;
+
+/** Sends the vehicle with both attachment arrays in one call; whatever the answer, the editor closes. */
+function sendSave(run: BusyRun): Promise<CallOutcome> {
+  const adding = screen.mode === 'add';
+  return CallService.PostServiceSoap({
+    service: SERVICE.vehicle,
+    method: adding ? 'InsertTraderTransportInfoAndAtts' : 'UPdateTraderTransportInfoAndAtts',
+    parames: {
+      traderTransportInfo: JSON.stringify(QXform.GetFormData()),
+      transportInfoAtt: JSON.stringify(screen.EditAttArray),
+      transportMeansAtt: JSON.stringify(screen.MeansAttArray),
+    },
+    success(result: ServiceResult) {
+      toast(adding && result.IsSuccess === true ? ADDED : result.Message);
+      run.keep();
+      screen.Close();
+    },
+  });
+}
 
 function arrayOf(table: AttachmentTable): AttachmentRecord[] {
   return table === 'photos' ? screen.MeansAttArray : screen.EditAttArray;
