@@ -12,7 +12,7 @@ import { DEFAULT_SETTINGS } from '../runtime/settings';
 import { DEMO_PASSWORD } from '../emulator/index';
 import { startStack, type Stack } from '../tests/browser/harness';
 import { INDEX, signIn } from '../tests/browser/signInSteps';
-import { seedPickUpBills } from './customerAccount';
+import { seedPickUpBills } from '../tests/browser/reportSteps';
 
 const SIZES = [200, 20_000] as const;
 const TILE = '提货清单';
@@ -150,7 +150,7 @@ function scrollFrames(frame: Frame): Promise<{ frames: number; spanMs: number; l
 
 async function measure(stack: Stack, bills: number): Promise<Figures> {
   await stack.restart();
-  seedPickUpBills(stack.emulator, bills);
+  seedPickUpBills(stack.emulator.db, bills);
   await signIn(stack, 'demo', DEMO_PASSWORD);
   const cdp = await stack.context.newCDPSession(stack.page);
   await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
