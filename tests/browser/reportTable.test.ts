@@ -30,7 +30,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const { openEntry, leave } = reportSteps(() => stack);
+const { openEntry, leave, openPanel, query } = reportSteps(() => stack);
 
 /** The bill numbers of the report's last answer, as the back end gives them, in its order. */
 function answeredBills(): string[] {
@@ -96,7 +96,11 @@ function expectScreenCovered(view: Drawn): void {
   for (const position of view.onScreen) expect(position >= first && position <= last, `row ${position} on the screen, rows ${first}-${last} drawn`).toBe(true);
 }
 
-/** Per drawn row: its frozen cell's distance from the table box's left edge and from its row's top and bottom. */
+/**
+ * Per drawn row, its frozen cell's distance from the table box's left edge and from its row's top
+ * and bottom; how far each cell of a middle row stands from its column's title; where the second
+ * column stands; and what is painted on top at the frozen cell and at the back arrow.
+ */
 function frozenCells(frame: Frame) {
   return frame.evaluate(() => {
     const box = document.querySelector('.report-table')!.getBoundingClientRect();
@@ -110,12 +114,11 @@ function frozenCells(frame: Frame) {
         const next = tr.cells[1].getBoundingClientRect();
         return [frozen.left - box.left, frozen.top - next.top, frozen.bottom - next.bottom];
       }),
-      // The columns of the header stand over those of the rows.
       headerOffsets: [...middle.cells].map((td, i) => td.getBoundingClientRect().left - header[i]),
       secondColumn: middle.cells[1].getBoundingClientRect().left - box.left,
-      // What is painted at the frozen cell's place: the frozen cell, above the cells scrolled under it.
+      // The frozen cell, above the cells scrolled under it.
       paintedOnTop: document.elementFromPoint(cell.left + 5, cell.top + cell.height / 2) === middle.cells[0],
-      // And at the back arrow's place: the title bar, above the rows scrolled under it.
+      // The title bar, above the rows scrolled under it.
       barOnTop: (() => {
         const arrow = document.querySelector('.van-nav-bar__left')!.getBoundingClientRect();
         return document.elementFromPoint(arrow.left + arrow.width / 2, arrow.top + arrow.height / 2)?.closest('.van-nav-bar') !== null;
@@ -125,7 +128,7 @@ function frozenCells(frame: Frame) {
 }
 
 describe('a report of thousands of rows', () => {
-  it('keeps the whole answer, draws the rows in view in its order with bold summaries, and ends with its "合计"', async () => {
+  it('keeps the whole answer, draws the rows in view in its order with bold summaries, ends with its "合计", and takes a new answer', async () => {
     const { frame, answer } = await openReport(LONG);
     expect(answer).toHaveLength(LONG + SUMMARIES);
 
@@ -149,6 +152,16 @@ describe('a report of thousands of rows', () => {
     const end = await drawn(frame);
     expect(end.rows.at(-1)).toEqual({ position: answer.length, bill: '合计', bold: true });
     expect(seen.has('品种小计')).toBe(true);
+
+    // A query from the end of the table: its short answer is drawn from the top.
+    const panel = await openPanel(stack.frame(QUERY + PAGE));
+    await panel.locator('#carNumber').fill('冀A00001');
+    await query(panel, PAGE);
+    await expect.poll(async () => (await drawn(frame)).rows).toEqual([
+      { position: 1, bill: 'XS00000001', bold: false },
+      { position: 2, bill: '品种小计', bold: true },
+      { position: 3, bill: '合计', bold: true },
+    ]);
     await leave(stack.frame(QUERY + PAGE), PAGE);
   });
 
