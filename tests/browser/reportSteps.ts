@@ -1,8 +1,8 @@
 // The steps of the report screens' browser flows: opening a query-tab entry, reading the table,
-// the query-condition panel and leaving.
+// the query-condition panel and leaving; and filling the pick-up bills with many of today.
 import { expect } from 'vitest';
 import type { Frame, FrameLocator } from 'playwright-core';
-import type { Stack } from './harness';
+import type { Emulator, Stack } from './harness';
 import { INDEX } from './signInSteps';
 
 export const QUERY = '../template/Business/Query/';
@@ -50,4 +50,26 @@ export function reportSteps(stackOf: () => Stack) {
   }
 
   return { openEntry, leave, tableRows, boldRows, openPanel, query };
+}
+
+const PRODUCTS = ['P.O 42.5', 'P.C 32.5', 'P.II 52.5'];
+const PACKINGS = ['散装', '袋装'];
+
+/**
+ * Replaces every pick-up bill by `count` of today for the demo trader's two customers, over three
+ * products in two packings: the report adds six "品种小计" rows and the "合计" row. The bill
+ * numbers count up from XS00000000.
+ */
+export function seedPickUpBills(db: Emulator['db'], count: number): void {
+  db.prepare('DELETE FROM T_SaleConsignBill').run();
+  const insert = db.prepare(
+    `INSERT INTO T_SaleConsignBill (FBillNumber, FScheduleVanBillCode, FTransportNumber, FMaterielName, FPacking, FPlanAmount,
+      FDeliveryAmount, FDaysBack, FTareClock, FGrossClock, FConsignName, FDeliveryAddress, FFactoryName, FCustomerID,
+      FCustomerName, FCreator, FStatus) VALUES (?, ?, ?, ?, ?, ?, ?, 0, '08:00:00', '08:40:00', '澄川建材贸易有限公司', '石家庄市长安区建设路18号', '澄川水泥一厂', ?, '澄川建材贸易有限公司', '李调度', 2)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      insert.run(`XS${String(i).padStart(8, '0')}`, `PC${i}`, `冀A${String(i % 100000).padStart(5, '0')}`, PRODUCTS[i % 3], PACKINGS[i % 2], 30, 29.5 + (i % 7) / 10, i % 2 ? 5101 : 5102);
+    }
+  })();
 }
