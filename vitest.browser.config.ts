@@ -11,6 +11,9 @@ export default mergeConfig(
       testTimeout: 90_000,
       hookTimeout: 120_000,
       maxWorkers: 4,
+      // A window's answer or a shown window takes longer than a second on a loaded machine; a
+      // poll waits for what the flow waits for, not for a time.
+      expect: { poll: { timeout: 5_000 } },
     },
   }),
 );
