@@ -81,9 +81,9 @@ const UserVehiclePage: MethodHandler = (ctx) => {
   if (!page) return refuse(BAD_PARAMETER);
   const user = ctx.db.prepare('SELECT FTraderID FROM T_Sys_User WHERE FUserID = ?').get(page.user) as { FTraderID: number } | undefined;
   if (!user) return refuse(BAD_PARAMETER);
-  const asked = (ctx.param('where') ?? '').trim();
-  const where = `FTraderID = ${Number(user.FTraderID)}${asked === '' ? '' : ` AND (${asked})`}`;
-  const { rows, total } = ctx.select(VEHICLE_TABLE, where, ctx.param('sort') ?? '', page);
+  // The caller's text is translated apart from the trader's condition: it narrows the trader's vehicles only.
+  const own = { sql: 'FTraderID = @ownTrader', params: { ownTrader: Number(user.FTraderID) } };
+  const { rows, total } = ctx.select(VEHICLE_TABLE, ctx.param('where') ?? '', ctx.param('sort') ?? '', page, own);
   return ok(rows, '', total);
 };
 
