@@ -5,8 +5,8 @@
 // end's placeholder driver, which no list shows. Each trader's groups include one in use, one
 // free and one without a remark.
 import { DEMO_TRADER_ID } from './accounts';
-import { AUDIT, clientAuditStep, keepStored, without } from './rules';
-import { WriteRefused, type DbArea, type Db, type SeedContext, type SourceMeta } from './types';
+import { keepStored, submittedRecordRules } from './rules';
+import type { DbArea, Db, SeedContext } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
 
@@ -164,29 +164,14 @@ function seed(db: Db, ctx: SeedContext): void {
 export const DRIVER_UNDER_AUDIT_CHANGE = '司机已提交审核，不能修改!';
 export const DRIVER_UNDER_AUDIT_DELETE = '司机已提交审核，不能删除!';
 
-/**
- * What any service stores of a driver. A new driver starts as the blank record has it (the
- * driver service itself approves one saved without photos); a stored one keeps its trader, its
- * active mark and the auditor's remark, a client only submits a saved driver, and one under audit
- * is not changed.
- */
-const driverWrite: SourceMeta['beforeWrite'] = (record, stored) => {
-  if (!stored) return without(record, ['FStatus', 'FAuditingStatus', 'FAuditOpinion']);
-  if (Number(stored.FAuditingStatus) === AUDIT.submitted) throw new WriteRefused(DRIVER_UNDER_AUDIT_CHANGE);
-  return clientAuditStep(keepStored(record, stored, ['FTraderID', 'FStatus', 'FAuditOpinion']), stored);
-};
 
 export const drivers: DbArea = {
   name: 'drivers',
   schema,
   seed,
   sources: {
-    T_EB_TraderDriverInfo: {
-      beforeWrite: driverWrite,
-      beforeDelete: (stored) => {
-        if (Number(stored.FAuditingStatus) === AUDIT.submitted) throw new WriteRefused(DRIVER_UNDER_AUDIT_DELETE);
-      },
-    },
+    // The driver service itself approves a new driver saved without photos.
+    T_EB_TraderDriverInfo: submittedRecordRules({ change: DRIVER_UNDER_AUDIT_CHANGE, delete: DRIVER_UNDER_AUDIT_DELETE }),
     // A photo stays with the driver it was stored for.
     T_EB_TraderDriverAtt: { beforeWrite: (record, stored) => (stored ? keepStored(record, stored, ['FDriverID']) : record) },
     T_EB_TraderTransportGroup: { beforeWrite: groupBeforeWrite },

@@ -5,8 +5,8 @@
 import { DEMO_TRADER_ID } from './accounts';
 import { DEMO_DRIVERS, DEMO_GROUPS } from './drivers';
 import { ROLE_ALL } from './modules';
-import { AUDIT, clientAuditStep, keepStored, without } from './rules';
-import { WriteRefused, type DbArea, type Db, type SeedContext, type SourceMeta } from './types';
+import { keepStored, submittedRecordRules } from './rules';
+import type { DbArea, Db, SeedContext, SourceMeta } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
 
@@ -286,16 +286,6 @@ function seed(db: Db, ctx: SeedContext): void {
 export const VEHICLE_UNDER_AUDIT_CHANGE = '车辆已提交审核，不能修改!';
 export const VEHICLE_UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
 
-/**
- * What any service stores of a vehicle. A new vehicle starts as the blank record has it (saved,
- * not active, no remark of an auditor). A stored one keeps its trader, its active mark and the
- * auditor's remark; a client only submits a saved vehicle; one under audit is not changed.
- */
-const vehicleWrite: SourceMeta['beforeWrite'] = (record, stored) => {
-  if (!stored) return without(record, ['FStatus', 'FAuditingStatus', 'FAuditOpinion']);
-  if (Number(stored.FAuditingStatus) === AUDIT.submitted) throw new WriteRefused(VEHICLE_UNDER_AUDIT_CHANGE);
-  return clientAuditStep(keepStored(record, stored, ['FTraderID', 'FStatus', 'FAuditOpinion']), stored);
-};
 
 /** An attachment stays with the vehicle it was stored for. */
 const attachmentWrite: SourceMeta['beforeWrite'] = (record, stored) => (stored ? keepStored(record, stored, ['FTransportationID']) : record);
@@ -305,12 +295,7 @@ export const fleet: DbArea = {
   schema,
   seed,
   sources: {
-    T_EB_TraderTransportInfo: {
-      beforeWrite: vehicleWrite,
-      beforeDelete: (stored) => {
-        if (Number(stored.FAuditingStatus) === AUDIT.submitted) throw new WriteRefused(VEHICLE_UNDER_AUDIT_DELETE);
-      },
-    },
+    T_EB_TraderTransportInfo: submittedRecordRules({ change: VEHICLE_UNDER_AUDIT_CHANGE, delete: VEHICLE_UNDER_AUDIT_DELETE }),
     T_EB_TraderTransportMeansAtt: { beforeWrite: attachmentWrite },
     T_EB_TraderTransportInfoAtt: { beforeWrite: attachmentWrite },
     EBTraderTransportInfo_WS: { baseTable: 'T_EB_TraderTransportInfo', key: 'FTransportationID' },

@@ -1,6 +1,8 @@
 // Shapes that the tables' write rules share: how a record carries keys and numbers, fields a
 // client never changes once a record is stored (its owner, the states the back office owns) and
 // the one audit step a client may take.
+import { WriteRefused, type SourceMeta } from './types';
+
 type Row = Record<string, unknown>;
 
 const INTEGER_TEXT = /^\s*-?\d+\s*$/;
@@ -44,4 +46,24 @@ export function clientAuditStep(record: Row, stored: Row): Row {
   if (!('FAuditingStatus' in record)) return record;
   const submits = Number(stored.FAuditingStatus ?? AUDIT.saved) === AUDIT.saved && String(record.FAuditingStatus).trim() === String(AUDIT.submitted);
   return { ...record, FAuditingStatus: submits ? AUDIT.submitted : stored.FAuditingStatus };
+}
+
+/**
+ * The write rules of a record that a trader keeps and submits for audit (a vehicle, a driver),
+ * whatever service writes it. A new record starts as the blank record has it (saved, not active,
+ * no remark of an auditor); a stored one keeps its trader, its active mark and the auditor's
+ * remark, a client only submits a saved record, and one under audit is neither changed nor deleted.
+ */
+export function submittedRecordRules(underAudit: { change: string; delete: string }): Pick<SourceMeta, 'beforeWrite' | 'beforeDelete'> {
+  const locked = (stored: Row): boolean => Number(stored.FAuditingStatus) === AUDIT.submitted;
+  return {
+    beforeWrite: (record, stored) => {
+      if (!stored) return without(record, ['FStatus', 'FAuditingStatus', 'FAuditOpinion']);
+      if (locked(stored)) throw new WriteRefused(underAudit.change);
+      return clientAuditStep(keepStored(record, stored, ['FTraderID', 'FStatus', 'FAuditOpinion']), stored);
+    },
+    beforeDelete: (stored) => {
+      if (locked(stored)) throw new WriteRefused(underAudit.delete);
+    },
+  };
 }
