@@ -164,7 +164,6 @@ function seed(db: Db, ctx: SeedContext): void {
 export const DRIVER_UNDER_AUDIT_CHANGE = '司机已提交审核，不能修改!';
 export const DRIVER_UNDER_AUDIT_DELETE = '司机已提交审核，不能删除!';
 
-
 export const drivers: DbArea = {
   name: 'drivers',
   schema,

@@ -286,7 +286,6 @@ function seed(db: Db, ctx: SeedContext): void {
 export const VEHICLE_UNDER_AUDIT_CHANGE = '车辆已提交审核，不能修改!';
 export const VEHICLE_UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
 
-
 /** An attachment stays with the vehicle it was stored for. */
 const attachmentWrite: SourceMeta['beforeWrite'] = (record, stored) => (stored ? keepStored(record, stored, ['FTransportationID']) : record);
 

@@ -23,7 +23,7 @@
 // written as its date alone: a date bound of a filter then compares with it as the back end's
 // date-time columns compare with a date (midnight after the end date is inside the range).
 import { DEMO_TRADER_ID } from './accounts';
-import { OVER_REMAINDER, tonnes } from './dispatch';
+import { BAD_AMOUNT, OVER_REMAINDER, tonnes } from './dispatch';
 import { decimalOf, keepStored, keyIn, without } from './rules';
 import { WriteRefused, type DbArea, type Db, type SourceMeta } from './types';
 
@@ -250,7 +250,6 @@ function seed(db: Db): void {
 }
 
 export const PLAN_CLOSED = '进厂计划不存在或已关闭，不能派车!';
-export const BAD_BILL_AMOUNT = '派车数量必须大于0!';
 
 type Row = Record<string, unknown>;
 
@@ -290,7 +289,7 @@ const supplyBillWrite: SourceMeta['beforeWrite'] = (record, stored, { db }) => {
   const plan = openEntryPlan(db, keyIn(record.FEntryPlanID));
   if (!plan) throw new WriteRefused(PLAN_CLOSED);
   const amount = decimalOf(record.FAmount);
-  if (amount === null || amount <= 0) throw new WriteRefused(BAD_BILL_AMOUNT);
+  if (amount === null || amount <= 0) throw new WriteRefused(BAD_AMOUNT);
   if (amount > entryPlanRemainder(plan)) throw new WriteRefused(OVER_REMAINDER);
   const fromPlan = Object.fromEntries(FROM_PLAN.map((f) => [f, plan[f]]));
   return { ...without(record, [...WEIGHBRIDGE, 'FDeleteMan', 'FDeleteTime']), ...fromPlan, FSuttle: 0, FStatus: USABLE, FIsDelete: 0, FAuditingSign: AUDITED };

@@ -24,8 +24,6 @@ export { PLAN_CLOSED } from '../db/supply';
 export const NO_VEHICLE = '请选择车辆';
 export const BAD_TRIPS = (plate: string) => `车辆${plate}的车次必须为正整数!`;
 export const BAD_TONNAGE = (plate: string) => `车辆${plate}的吨位必须大于0!`;
-export const TOO_MANY_TRIPS = (trips: number) => `一次最多派${MAX_TRIPS_PER_CALL}车次，本次${trips}车次，请减少车次后分批派车!`;
-export const OVER_PLAN = (total: number, remainder: number) => `本次派车${total}吨，超过计划剩余可派量${remainder}吨，请减少车次或吨位!`;
 
 /**
  * Most bills one batch dispatch makes. Every port waits while a batch is written, so a call is kept
@@ -33,6 +31,8 @@ export const OVER_PLAN = (total: number, remainder: number) => `本次派车${to
  * further calls.
  */
 export const MAX_TRIPS_PER_CALL = 200;
+export const TOO_MANY_TRIPS = (trips: number) => `一次最多派${MAX_TRIPS_PER_CALL}车次，本次${trips}车次，请减少车次后分批派车!`;
+export const OVER_PLAN = (total: number, remainder: number) => `本次派车${total}吨，超过计划剩余可派量${remainder}吨，请减少车次或吨位!`;
 export const TWICE = (plate: string) => `车辆${plate}重复派车!`;
 export const BUSY = (plate: string, plan: unknown) => `车辆${plate}已被${String(plan)}占用!`;
 export const UNKNOWN_VEHICLE = (plate: string) => `车辆${plate}不存在!`;
@@ -65,7 +65,6 @@ function busyWith(ctx: CallContext, plate: unknown): unknown {
     .get(String(plate ?? '')) as Row | undefined;
   return row ? row.FEntryPlanNumber : undefined;
 }
-
 
 /** The vehicles of one of the trader's groups, narrowed by the screen's search condition. */
 const P_SupplyTraderTransportList: MethodHandler = (ctx) => {
