@@ -36,4 +36,3 @@ export function recordsParam(ctx: CallContext, name: string): Row[] {
   if (!Array.isArray(value) || !value.every(isRecord)) throw new ServiceFault(`${name} must be a list of records.`);
   return value;
 }
-
