@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from './index';
+import { MASKED } from './testApi';
 import { postSoap, resultOf, soapEnvelope, text } from './testing';
 
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
@@ -20,12 +21,12 @@ describe('test API', () => {
     expect(emu.handleSync({ port: 'service', method: 'GET', path: '/_emulator/calls', headers: {}, body: '' }).status).toBe(404);
   });
 
-  it('lists the calls with their parameters as raw texts, in order', () => {
+  it('lists the calls with their parameters as raw texts, in order, a typed password masked', () => {
     emu = createEmulator({ testApi: true });
     postSoap(emu, USER, 'ExternalLogin', LOGIN);
     postSoap(emu, USER, 'RetrieveList', [['where', "FUserID = 1 AND FLoginName <> 'a&b'"], ['sort', '']]);
     expect(api('GET', 'calls').json).toEqual([
-      { seq: 1, port: 'service', service: USER, method: 'ExternalLogin', params: [{ name: 'loginName', text: 'demo' }, { name: 'loginPassword', text: 'Demo12345' }] },
+      { seq: 1, port: 'service', service: USER, method: 'ExternalLogin', params: [{ name: 'loginName', text: 'demo' }, { name: 'loginPassword', text: MASKED }] },
       { seq: 2, port: 'service', service: USER, method: 'RetrieveList', params: [{ name: 'where', text: "FUserID = 1 AND FLoginName <> 'a&b'" }, { name: 'sort', text: '' }] },
     ]);
     expect(emu.calls()).toHaveLength(2);

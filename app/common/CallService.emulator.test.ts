@@ -28,7 +28,7 @@ describe('the transport against the emulator', () => {
     CallService.PostServiceSoap({ ...login('demo', DEMO_PASSWORD), success: (r) => (answer = r) });
     await platform.idle();
     expect(answer?.IsSuccess).toBe(true);
-    expect(Object.keys(answer?.Data[0])).toContain('FPassword');
+    expect(Object.keys(answer?.Data[0])).not.toContain('FPassword');
     UserData.SetUserData(answer?.Data);
     expect(platform.localStorage!.getItem('UserData')).not.toMatch(/password/i);
     expect(UserData.GetUserData()?.FLoginName).toBe('demo');

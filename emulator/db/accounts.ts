@@ -1,5 +1,5 @@
 // Traders, their users, invoice information, registration attachments and business mappings.
-import { hashPassword, isStoredPassword } from './passwords';
+import { keepStored, without } from './rules';
 import type { DbArea, Db, SeedContext } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
@@ -204,18 +204,14 @@ export const accounts: DbArea = {
   seed,
   sources: {
     V_EB_TraderBaseInfo: { baseTable: 'T_EB_TraderBaseInfo' },
-    // A password typed into a user form is stored digested; the stored digest sent back unchanged stays.
+    // A password leaves the emulator in no answer, digested or not. The generic writes never take
+    // one (passwords change through the password and sub-user services only), nor a head picture
+    // (set by its own method, which checks the address); a stored user keeps its trader.
     T_Sys_User: {
+      hidden: ['FPassword'],
       beforeWrite: (record, stored) => {
-        const pw = record.FPassword;
-        if (typeof pw !== 'string' || pw === '' || isStoredPassword(pw) || (stored && pw === stored.FPassword)) {
-          if (pw === '' && stored) {
-            const { FPassword: _omit, ...rest } = record;
-            return rest;
-          }
-          return record;
-        }
-        return { ...record, FPassword: hashPassword(pw) };
+        const taken = without(record, ['FPassword', 'FUserPicture']);
+        return stored ? keepStored(taken, stored, ['FTraderID']) : { ...taken, FUserPicture: '' };
       },
     },
   },

@@ -1,7 +1,8 @@
 // Delivery addresses of the traders' customers and the rights of users on them: which users of a
 // trader may choose an address when they file a delivery plan. Also two deeper levels of one
 // county in the area tree, so that an address can lie five levels down.
-import type { DbArea, Db, SeedContext } from './types';
+import { keepStored, keyIn, without } from './rules';
+import { WriteRefused, type DbArea, type Db, type SeedContext, type SourceMeta } from './types';
 
 const schema = `
 CREATE TABLE T_SaleDeliveryAddress (
@@ -136,6 +137,38 @@ function seed(db: Db, ctx: SeedContext): void {
   ).run({ user: PERSON_USER, first: BULK_FIRST_ID });
 }
 
+export const USED_ADDRESS = '该地址已使用,不能作废!';
+export const FOREIGN_USER = '所选用户不是该地址所属客商的用户';
+
+/**
+ * What any service stores of an address. A new address is valid, unused and not voided. A stored
+ * one keeps its customer, its validity and whether a document used it (the back end's); a client
+ * only voids it, never once a document used it, and a voided address stays voided.
+ */
+const addressWrite: SourceMeta['beforeWrite'] = (record, stored) => {
+  if (!stored) return without(record, ['FStatus', 'FIsUse', 'FIsdelete', 'FDeleteName', 'FDeleteTime']);
+  const voided = Number(stored.FIsdelete ?? 0) === 1;
+  const voids = 'FIsdelete' in record && keyIn(record.FIsdelete) === 1 && !voided;
+  if (voids && Number(stored.FIsUse ?? 0) !== 0) throw new WriteRefused(USED_ADDRESS);
+  const kept = keepStored(record, stored, ['FCustomerID', 'FStatus', 'FIsUse']);
+  return 'FIsdelete' in kept && !voids ? { ...kept, FIsdelete: stored.FIsdelete } : kept;
+};
+
+/** A right on an address goes only to a user of a trader whose customer the address belongs to. */
+const rightWrite: SourceMeta['beforeWrite'] = (record, stored, { db }) => {
+  const right = { ...stored, ...record };
+  const allowed = db
+    .prepare(
+      `SELECT 1 FROM T_SaleDeliveryAddress d
+       JOIN T_EB_TraderForBusObjID m ON m.FTypeID = 1 AND m.FBusinessID = d.FCustomerID
+       JOIN T_Sys_User u ON u.FTraderID = m.FTraderID
+       WHERE d.FAddressID = ? AND u.FUserID = ?`,
+    )
+    .get(keyIn(right.FAddressID), keyIn(right.FUserID));
+  if (!allowed) throw new WriteRefused(FOREIGN_USER);
+  return record;
+};
+
 export const addresses: DbArea = {
   name: 'addresses',
   schema,
@@ -144,7 +177,9 @@ export const addresses: DbArea = {
     V_SaleDeliveryAddress: { baseTable: 'T_SaleDeliveryAddress', key: 'FAddressID' },
     T_SaleDeliveryAddress: {
       template: () => ({ FTransportAreaID: DEFAULT_TRANSPORT_AREA, FStatus: 1, FIsUse: 0, FIsdelete: 0 }),
+      beforeWrite: addressWrite,
     },
+    T_SaleCustomerAddressRole: { beforeWrite: rightWrite },
     V_SaleCustomerAddressRole: { baseTable: 'T_SaleCustomerAddressRole', key: 'FID' },
   },
 };

@@ -10,7 +10,8 @@
 import { DEMO_TRADER_ID } from './accounts';
 import { DEMO_ADDRESSES } from './addresses';
 import { DEMO_DRIVERS } from './drivers';
-import type { DbArea, Db, SeedContext } from './types';
+import { decimalOf, keepStored, keyIn, without } from './rules';
+import { WriteRefused, type DbArea, type Db, type SeedContext, type SourceMeta } from './types';
 
 /** The plan record's fields with their column types, in the order the plan editor sends them. */
 const PLAN_COLUMNS: readonly [string, string][] = [
@@ -257,19 +258,105 @@ function seed(db: Db, ctx: SeedContext): void {
   seedBills(db);
 }
 
+export const NO_PLAN = '发货计划不存在';
+export const PLAN_CLOSED = '该计划已注销，不能派车!';
+export const PLAN_NOT_AUDITED = '该计划未审核，不能派车!';
+export const NOT_YOUR_PLAN = '该计划不属于您的客户，不能派车!';
+export const OVER_REMAINDER = '派车数量大于可派车数量!';
+export const BAD_AMOUNT = '派车数量必须大于0!';
+export const BILL_USED = '派车单已使用，不能修改或注销!';
+export const BILL_CANCELLED = '派车单已注销，不能修改!';
+export const NO_BILL = '派车单不存在';
+
+type Row = Record<string, unknown>;
+
+/** Tonnes as the back end compares them: to the gram. */
+export function tonnes(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/** The plan as the plan view shows it, and what is left to dispatch on it: its amount less its bills not cancelled. */
+export function planRemainder(db: Db, planID: number | null): { plan: Row | undefined; remainder: number } {
+  const plan = planID === null ? undefined : (db.prepare('SELECT * FROM V_SaleConsignPlanBill WHERE FBillID = ?').get(planID) as Row | undefined);
+  return { plan, remainder: plan ? tonnes(Number(plan.FPlanAmount) - Number(plan.FScheVanAmount)) : 0 };
+}
+
+/** Why a plan takes no new bill, or null when it does. */
+export function planRefusal(plan: Row | undefined): string | null {
+  if (!plan) return NO_PLAN;
+  if (Number(plan.FStatus) === PLAN_CANCELLED) return PLAN_CLOSED;
+  if (Number(plan.FAuditingSign) !== PLAN_AUDITED) return PLAN_NOT_AUDITED;
+  return null;
+}
+
+/** Whether the plan is of one of the trader's customers. */
+export function planOfTrader(db: Db, plan: Row, trader: number | null): boolean {
+  return !!db.prepare('SELECT 1 FROM T_EB_TraderForBusObjID WHERE FTraderID = ? AND FTypeID = 1 AND FBusinessID = ?').get(trader, plan.FCustomerID);
+}
+
+/** The bill's fields that its plan decides, and the plan view's column each comes from. */
+const FROM_PLAN: Readonly<Record<string, string>> = {
+  FConsignPlanCode: 'FBillCode', FCustomerID: 'FCustomerID', FCustomerName: 'FCustomerName', FMaterielID: 'FMaterielID',
+  FMaterielName: 'FMaterielName', FPackingID: 'FPackingID', FPacking: 'FPacking', FFactoryID: 'FFactoryID',
+  FDeptID: 'FDepartmentID', FSaleManID: 'FSaleManID',
+};
+/** What the weighbridge writes; a new bill has not been weighed. */
+const WEIGHBRIDGE: Row = { FTare: 0, FTareTime: null, FGross: 0, FGrossTime: null, FSuttle: 0 };
+/** What a stored bill keeps whatever a client sends: its trader, plan and plan's fields, numbers, states and weighings. */
+const KEPT_BY_BILL = [
+  'FTraderID', 'FConsignPlanID', ...Object.keys(FROM_PLAN), 'FBillTypeID', 'FBillCode', 'FVerifyCode', 'FStatus', 'FIsDelete',
+  'FDeleteMan', 'FDeleteTime', 'FAuditingSign', 'FAssessor', 'FAuditingTime', ...Object.keys(WEIGHBRIDGE),
+];
+
+/**
+ * What any service stores of a sales dispatch bill. A new bill goes against an open plan of one of
+ * its trader's customers, for an amount above 0 within what the plan has left; it takes the plan's
+ * customer, goods and factory, starts usable and audited, and is not weighed. A stored bill keeps
+ * all of that; a used or cancelled bill is not changed, and a new amount stays within what the plan
+ * has left beside the bill's own.
+ */
+const billWrite: SourceMeta['beforeWrite'] = (record, stored, { db }) => {
+  if (!stored) {
+    const amount = decimalOf(record.FAmount);
+    if (amount === null || amount <= 0) throw new WriteRefused(BAD_AMOUNT);
+    const { plan, remainder } = planRemainder(db, keyIn(record.FConsignPlanID));
+    const refusal = planRefusal(plan);
+    if (refusal) throw new WriteRefused(refusal);
+    if (!planOfTrader(db, plan!, keyIn(record.FTraderID))) throw new WriteRefused(NOT_YOUR_PLAN);
+    if (amount > remainder) throw new WriteRefused(OVER_REMAINDER);
+    const fromPlan = Object.fromEntries(Object.entries(FROM_PLAN).map(([field, column]) => [field, plan![column]]));
+    const [usable, valid] = BILL_STATE.usable;
+    return { ...without(record, ['FDeleteMan', 'FDeleteTime', 'FAssessor', 'FAuditingTime']), ...fromPlan, ...WEIGHBRIDGE, FStatus: usable, FIsDelete: valid, FAuditingSign: PLAN_AUDITED };
+  }
+  if (Number(stored.FStatus) === BILL_STATE.used[0]) throw new WriteRefused(BILL_USED);
+  if (Number(stored.FIsDelete) === 1) throw new WriteRefused(BILL_CANCELLED);
+  const kept = keepStored(record, stored, KEPT_BY_BILL);
+  if ('FAmount' in kept) {
+    const amount = decimalOf(kept.FAmount);
+    if (amount === null || amount <= 0) throw new WriteRefused(BAD_AMOUNT);
+    if (amount > tonnes(planRemainder(db, keyIn(stored.FConsignPlanID)).remainder + Number(stored.FAmount ?? 0))) throw new WriteRefused(OVER_REMAINDER);
+  }
+  return kept;
+};
+
+/** A used bill is neither deleted nor cancelled; a cancelled one is not cancelled again. */
+const billRemoval: SourceMeta['beforeDelete'] = (stored, how) => {
+  if (Number(stored.FStatus) === BILL_STATE.used[0]) throw new WriteRefused(BILL_USED);
+  if (how === 'cancel' && Number(stored.FIsDelete) === 1) throw new WriteRefused(NO_BILL);
+};
+
 export const dispatch: DbArea = {
   name: 'dispatch',
   schema,
   seed,
   sources: {
     V_SaleConsignPlanBill: { baseTable: 'T_SaleConsignPlanBill', key: 'FBillID', billCodePrefix: 'FH' },
-    T_SaleConsignPlanBill: { key: 'FBillID', billCodePrefix: 'FH' },
     V_SaleScheduleVan: {
       baseTable: 'T_SaleScheduleVan',
       key: 'FBillID',
       billCodePrefix: 'PC',
       template: ({ key }) => ({ FVerifyCode: key === null ? '' : verifyCodeOf(key), FTare: 0, FBillTypeID: SALE_DISPATCH_BILL_TYPE }),
     },
-    T_SaleScheduleVan: { key: 'FBillID', billCodePrefix: 'PC' },
+    T_SaleScheduleVan: { key: 'FBillID', billCodePrefix: 'PC', beforeWrite: billWrite, beforeDelete: billRemoval },
   },
 };

@@ -5,6 +5,7 @@
 // end's placeholder driver, which no list shows. Each trader's groups include one in use, one
 // free and one without a remark.
 import { DEMO_TRADER_ID } from './accounts';
+import { keepStored, submittedRecordRules } from './rules';
 import type { DbArea, Db, SeedContext } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
@@ -160,14 +161,23 @@ function seed(db: Db, ctx: SeedContext): void {
   insertGroups(db, 'T_EB_TraderDriverGroup', 'FDriverGroupID', 'FDriverGroup', DEMO_DRIVER_GROUPS, ctx.now);
 }
 
+export const DRIVER_UNDER_AUDIT_CHANGE = '司机已提交审核，不能修改!';
+export const DRIVER_UNDER_AUDIT_DELETE = '司机已提交审核，不能删除!';
+
 export const drivers: DbArea = {
   name: 'drivers',
   schema,
   seed,
   sources: {
+    // The driver service itself approves a new driver saved without photos.
+    T_EB_TraderDriverInfo: submittedRecordRules({ change: DRIVER_UNDER_AUDIT_CHANGE, delete: DRIVER_UNDER_AUDIT_DELETE }),
+    // A photo stays with the driver it was stored for.
+    T_EB_TraderDriverAtt: { beforeWrite: (record, stored) => (stored ? keepStored(record, stored, ['FDriverID']) : record) },
+    T_EB_TraderTransportGroup: { beforeWrite: groupBeforeWrite },
+    T_EB_TraderDriverGroup: { beforeWrite: groupBeforeWrite },
     EBTraderDriverInfo_WS: { baseTable: 'T_EB_TraderDriverInfo', key: 'FDriverID' },
     EBTraderDriverAtt_WS: { baseTable: 'T_EB_TraderDriverAtt', key: 'FAttID' },
-    EBTraderTransportGroup_WS: { baseTable: 'T_EB_TraderTransportGroup', key: 'FTransportGroupID', beforeWrite: groupBeforeWrite },
-    EBTraderDriverGroup_WS: { baseTable: 'T_EB_TraderDriverGroup', key: 'FDriverGroupID', beforeWrite: groupBeforeWrite },
+    EBTraderTransportGroup_WS: { baseTable: 'T_EB_TraderTransportGroup', key: 'FTransportGroupID' },
+    EBTraderDriverGroup_WS: { baseTable: 'T_EB_TraderDriverGroup', key: 'FDriverGroupID' },
   },
 };

@@ -5,7 +5,8 @@
 import { DEMO_TRADER_ID } from './accounts';
 import { DEMO_DRIVERS, DEMO_GROUPS } from './drivers';
 import { ROLE_ALL } from './modules';
-import type { DbArea, Db, SeedContext } from './types';
+import { keepStored, submittedRecordRules } from './rules';
+import type { DbArea, Db, SeedContext, SourceMeta } from './types';
 
 const BOOKKEEPING = `FCreator TEXT, FCreateTime TEXT, FMender TEXT, FModifyTime TEXT, FVer INTEGER DEFAULT 1`;
 
@@ -282,11 +283,20 @@ function seed(db: Db, ctx: SeedContext): void {
   seedFleet(db, ctx);
 }
 
+export const VEHICLE_UNDER_AUDIT_CHANGE = '车辆已提交审核，不能修改!';
+export const VEHICLE_UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
+
+/** An attachment stays with the vehicle it was stored for. */
+const attachmentWrite: SourceMeta['beforeWrite'] = (record, stored) => (stored ? keepStored(record, stored, ['FTransportationID']) : record);
+
 export const fleet: DbArea = {
   name: 'fleet',
   schema,
   seed,
   sources: {
+    T_EB_TraderTransportInfo: submittedRecordRules({ change: VEHICLE_UNDER_AUDIT_CHANGE, delete: VEHICLE_UNDER_AUDIT_DELETE }),
+    T_EB_TraderTransportMeansAtt: { beforeWrite: attachmentWrite },
+    T_EB_TraderTransportInfoAtt: { beforeWrite: attachmentWrite },
     EBTraderTransportInfo_WS: { baseTable: 'T_EB_TraderTransportInfo', key: 'FTransportationID' },
     EBTraderTransportMeansAtt_WS: { baseTable: 'T_EB_TraderTransportMeansAtt', key: 'FAttID' },
     EBTraderTransportInfoAtt_WS: { baseTable: 'T_EB_TraderTransportInfoAtt', key: 'FAttID' },

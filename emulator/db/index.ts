@@ -27,7 +27,8 @@ import { invoice } from './invoice';
 import { subUsers } from './subUsers';
 import type { Db, DbArea, SourceMeta } from './types';
 
-export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext } from './types';
+export type { Db, DbArea, SourceMeta, SeedContext, TemplateContext, WriteContext } from './types';
+export { WriteRefused } from './types';
 
 export const AREAS: DbArea[] = [
   accounts,
@@ -188,6 +189,41 @@ export function sourceMeta(name: string): SourceMeta {
     if (meta) return meta;
   }
   return {};
+}
+
+/**
+ * The name a table or view is declared under, found without regard to case as the back end finds
+ * its services; null when there is none. The areas' rules are kept under the declared names, so
+ * a service spelled in another case finds the same rules as the declared spelling.
+ */
+export function declaredSource(db: Db, name: string): string | null {
+  const row = db.prepare(`SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name = ? COLLATE NOCASE`).get(name) as { name: string } | undefined;
+  return row?.name ?? null;
+}
+
+/** The rules of writes to `table` (through the source `source`): the table's own, else the source's. */
+export function writeRules(source: string, table: string): SourceMeta {
+  const own = sourceMeta(table);
+  const through = sourceMeta(source);
+  return {
+    beforeWrite: own.beforeWrite ?? through.beforeWrite,
+    beforeDelete: own.beforeDelete ?? through.beforeDelete,
+  };
+}
+
+/** The columns of a source that never leave the emulator (those of the table behind a view too). */
+export function hiddenColumns(source: string): readonly string[] {
+  const meta = sourceMeta(source);
+  return [...(meta.hidden ?? []), ...(meta.baseTable ? sourceMeta(meta.baseTable).hidden ?? [] : [])];
+}
+
+/** A row of `source` as an answer may carry it: without its hidden columns. */
+export function visibleRow<T extends Record<string, unknown> | undefined>(source: string, row: T): T {
+  const hidden = hiddenColumns(source);
+  if (!row || hidden.length === 0) return row;
+  const copy: Record<string, unknown> = { ...row };
+  for (const name of hidden) delete copy[name];
+  return copy as T;
 }
 
 /** Whether a sub-query of a filter text may read `name`: the source being queried, or lookup data. */

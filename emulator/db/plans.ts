@@ -8,8 +8,9 @@
 // providers. A plan's funds are the customer's available funds of the
 // account area (`T_SaleCustomerFund.FMoney`). The plan tables are the dispatch area's; this area
 // adds plans in the states the plan list tells apart.
-import { PLAN_ADDRESS } from './dispatch';
-import type { DbArea, Db, SeedContext } from './types';
+import { PLAN_ADDRESS, PLAN_AUDITED, PLAN_CANCELLED } from './dispatch';
+import { decimalOf, keyIn, without } from './rules';
+import { WriteRefused, type DbArea, type Db, type SeedContext, type SourceMeta } from './types';
 
 const schema = `
 CREATE TABLE T_SaleConsignCustomer (
@@ -147,8 +148,87 @@ function seed(db: Db, ctx: SeedContext): void {
   seedPlans(db, ctx);
 }
 
+export const SHORT_OF_FUNDS = '可用资金不足，不能保存!';
+export const OVER_LIMIT = '已超量，不能发货!';
+export const BAD_AMOUNT = '计划数量必须大于0!';
+export const BAD_MONEY = '计划金额不能为负数!';
+export const PLAN_CLOSED = '该计划已注销!';
+export const PLAN_AUDITED_REFUSAL = '该计划已审核，不能修改!';
+export const NO_LINE = '合同明细不存在';
+
+type Row = Record<string, unknown>;
+
+/** A plan's number as the editor sends it: an empty text is 0, what is no number is NaN. */
+function numberOf(value: unknown): number {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return 0;
+  return decimalOf(value) ?? NaN;
+}
+
+/** What the customer's available funds leave after its open plans but `plan`, and `money` more (the salesman's plans only). */
+export function fundsLeft(db: Db, customer: number, salesman: number, plan: number, money: number): number {
+  const fund = db.prepare('SELECT FMoney AS FFundMoney FROM T_SaleCustomerFund WHERE FCustomerID = ?').get(customer) as { FFundMoney: number } | undefined;
+  const booked = db
+    .prepare(`SELECT COALESCE(SUM(FPlanMoney), 0) AS m FROM T_SaleConsignPlanBill WHERE FCustomerID = ? AND FSaleManID = ? AND FStatus <> ${PLAN_CANCELLED} AND FBillID <> ?`)
+    .get(customer, salesman, plan) as { m: number };
+  return Math.round(((fund?.FFundMoney ?? 0) - booked.m - money) * 100) / 100;
+}
+
+/** Whether `amount` is more than the line still allows after its other open plans; null for no line. */
+export function overLimit(db: Db, line: number, amount: number, plan: number): boolean | null {
+  const row = db.prepare('SELECT FLimitAmount FROM T_SaleContractLine WHERE FContractDetailID = ?').get(line) as { FLimitAmount: number } | undefined;
+  if (!row) return null;
+  const booked = db
+    .prepare(`SELECT COALESCE(SUM(FPlanAmount), 0) AS a FROM T_SaleConsignPlanBill WHERE FContractDetailID = ? AND FStatus <> ${PLAN_CANCELLED} AND FBillID <> ?`)
+    .get(line, plan) as { a: number };
+  return amount > row.FLimitAmount - booked.a;
+}
+
+/** A plan's money: none (the empty text, before pricing ran) or a finite number not below 0. */
+export function acceptableMoney(value: unknown): boolean {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return true;
+  const money = decimalOf(value);
+  return money !== null && money >= 0;
+}
+
+/** Why the back end refuses to store `plan`, or null. */
+function planRefusal(db: Db, plan: Row): string | null {
+  const amount = numberOf(plan.FPlanAmount);
+  if (!(amount > 0)) return BAD_AMOUNT;
+  if (!acceptableMoney(plan.FPlanMoney)) return BAD_MONEY;
+  const key = keyIn(plan.FBillID) ?? -1;
+  const limit = overLimit(db, Number(plan.FContractDetailID), amount, key);
+  if (limit === null) return NO_LINE;
+  if (fundsLeft(db, Number(plan.FCustomerID), Number(plan.FSaleManID), key, numberOf(plan.FPlanMoney)) < 0) return SHORT_OF_FUNDS;
+  if (limit) return OVER_LIMIT;
+  return null;
+}
+
+const SAVED_STATE = { FStatus: 0, FAuditingSign: 0 };
+/** A self pick-up plan is taken as audited when it is saved. */
+const SELF_PICKUP_STATE = { FStatus: 1, FAuditingSign: PLAN_AUDITED };
+
+/**
+ * What any service stores of a delivery plan. It is weighed against its contract line and the
+ * customer's funds (a money below 0 is refused) and takes its state from its delivery mode: a self
+ * pick-up plan audited, any other initial; every other audit comes from the back office. A stored
+ * plan is changed only while initial; cancelling it is the one step a client takes after that.
+ */
+const planWrite: SourceMeta['beforeWrite'] = (record, stored, { db }) => {
+  if (stored && Number(stored.FStatus) === PLAN_CANCELLED) throw new WriteRefused(PLAN_CLOSED);
+  if (stored && keyIn(record.FStatus) === PLAN_CANCELLED) return 'FMender' in record ? { FStatus: PLAN_CANCELLED, FMender: record.FMender } : { FStatus: PLAN_CANCELLED };
+  if (stored && Number(stored.FAuditingSign ?? 0) !== 0) throw new WriteRefused(PLAN_AUDITED_REFUSAL);
+  const plan = { ...stored, ...record };
+  const refusal = planRefusal(db, plan);
+  if (refusal) throw new WriteRefused(refusal);
+  const state = Number(plan.FDeliveryID) === DELIVERY.self[0] ? SELF_PICKUP_STATE : SAVED_STATE;
+  return { ...without(record, ['FAssessor', 'FAuditingTime']), ...state };
+};
+
 export const plans: DbArea = {
   name: 'plans',
   schema,
   seed,
+  sources: {
+    T_SaleConsignPlanBill: { key: 'FBillID', billCodePrefix: 'FH', beforeWrite: planWrite },
+  },
 };

@@ -23,7 +23,9 @@
 // written as its date alone: a date bound of a filter then compares with it as the back end's
 // date-time columns compare with a date (midnight after the end date is inside the range).
 import { DEMO_TRADER_ID } from './accounts';
-import type { DbArea, Db } from './types';
+import { BAD_AMOUNT, OVER_REMAINDER, tonnes } from './dispatch';
+import { decimalOf, keepStored, keyIn, without } from './rules';
+import { WriteRefused, type DbArea, type Db, type SourceMeta } from './types';
 
 const DAYS_BACK = (column: string) => `date('now', 'localtime', (-(${column})) || ' days')`;
 /** A seeded clock on the bill's day, or the stored text; midnight written as the date alone. */
@@ -247,24 +249,59 @@ function seed(db: Db): void {
   );
 }
 
-/** Fields of a bill that the editor's form sends empty and the back end keeps as stored. */
-const KEPT_FIELDS = ['FDeptID', 'FAssessor', 'FAuditingTime', 'FAppTypeID', 'FAuditingSign', 'FDeleteMan', 'FDeleteTime', 'FTraderID'] as const;
+export const PLAN_CLOSED = '进厂计划不存在或已关闭，不能派车!';
+
+type Row = Record<string, unknown>;
+
+const OPEN_PLAN = 1;
+const USABLE = 1;
+const AUDITED = 254;
+
+/** An entry plan open for dispatch, as the plan view shows it. */
+export function openEntryPlan(db: Db, id: number | null): Row | undefined {
+  return db.prepare(`SELECT * FROM V_SupplyMaterialEntryPlan WHERE FEntryPlanID = ? AND FStatus = ${OPEN_PLAN}`).get(id) as Row | undefined;
+}
+
+/** What is left to dispatch on an entry plan: its amount less what was dispatched (below 0 once dispatched beyond it). */
+export function entryPlanRemainder(plan: Row): number {
+  return tonnes(Number(plan.FPlanAmount) - Number(plan.FScheVanAmount));
+}
+
+/** The bill's fields that its entry plan decides. */
+const FROM_PLAN = ['FEntryPlanNumber', 'FOrganizationShortName', 'FMaterielName', 'FMaterialProviderName', 'FFreightProviderID', 'FFreightProviderName'] as const;
+const WEIGHBRIDGE = ['FGross', 'FGrossTime', 'FTare', 'FTareTime', 'FSuttle'] as const;
+/**
+ * What a stored bill keeps whatever a client sends: the fields the editor's form sends empty, its
+ * trader, plan and the plan's fields, its number, states and weighings (the back end's).
+ */
+const KEPT_FIELDS = [
+  'FDeptID', 'FAssessor', 'FAuditingTime', 'FAppTypeID', 'FAuditingSign', 'FDeleteMan', 'FDeleteTime', 'FTraderID',
+  'FEntryPlanID', ...FROM_PLAN, 'FBillTypeID', 'FBillCode', 'FStatus', 'FIsDelete', ...WEIGHBRIDGE,
+];
+
+/**
+ * What any service stores of a supplier dispatch bill. A new bill goes against an open entry plan
+ * for an amount above 0 within what the plan has left, takes the plan's fields, starts usable and
+ * unweighed. A stored bill keeps what KEPT_FIELDS names.
+ */
+const supplyBillWrite: SourceMeta['beforeWrite'] = (record, stored, { db }) => {
+  if (stored) return keepStored(record, stored, KEPT_FIELDS);
+  const plan = openEntryPlan(db, keyIn(record.FEntryPlanID));
+  if (!plan) throw new WriteRefused(PLAN_CLOSED);
+  const amount = decimalOf(record.FAmount);
+  if (amount === null || amount <= 0) throw new WriteRefused(BAD_AMOUNT);
+  if (amount > entryPlanRemainder(plan)) throw new WriteRefused(OVER_REMAINDER);
+  const fromPlan = Object.fromEntries(FROM_PLAN.map((f) => [f, plan[f]]));
+  return { ...without(record, [...WEIGHBRIDGE, 'FDeleteMan', 'FDeleteTime']), ...fromPlan, FSuttle: 0, FStatus: USABLE, FIsDelete: 0, FAuditingSign: AUDITED };
+};
 
 export const supply: DbArea = {
   name: 'supply',
   schema,
   seed,
   sources: {
-    SupplyScheduleVan_WS: {
-      baseTable: 'T_SupplyScheduleVan',
-      key: 'FBillID',
-      beforeWrite(record, stored) {
-        if (!stored) return record;
-        const kept = { ...record };
-        for (const field of KEPT_FIELDS) delete kept[field];
-        return kept;
-      },
-    },
+    T_SupplyScheduleVan: { beforeWrite: supplyBillWrite },
+    SupplyScheduleVan_WS: { baseTable: 'T_SupplyScheduleVan', key: 'FBillID' },
     V_SupplyMaterialEntryPlan: { baseTable: 'T_SupplyMaterialEntryPlan', key: 'FEntryPlanID' },
     T_Sys_ParaSet: { key: 'FParaSetID' },
   },

@@ -19,6 +19,19 @@ export interface TemplateContext {
   now: string;
 }
 
+/** What a table's write rules may read beside the record: the database and the back end's time. */
+export interface WriteContext {
+  db: Db;
+  /** The back end's current time, "yyyy-MM-dd HH:mm:ss". */
+  now: string;
+}
+
+/**
+ * A write that a table's rules refuse, thrown from inside the write: the call answers a refusal
+ * with this message for the user, and the transaction it ran in is undone.
+ */
+export class WriteRefused extends Error {}
+
 export interface SourceMeta {
   /** Key column; defaults to the table's primary key (for a view: that of `baseTable`). */
   key?: string;
@@ -28,8 +41,15 @@ export interface SourceMeta {
   billCodePrefix?: string;
   /** Further values of a new record (InitializationModel), after the generic ones. */
   template?: (ctx: TemplateContext) => Record<string, unknown>;
-  /** Adjusts a record before Insert or Update stores it (`stored`: the row as it is, for an update). */
-  beforeWrite?: (record: Record<string, unknown>, stored: Record<string, unknown> | undefined) => Record<string, unknown>;
+  /**
+   * Adjusts a record before Insert or Update stores it (`stored`: the row as it is, for an
+   * update), or throws WriteRefused. Declared on the table, it holds whatever service writes it.
+   */
+  beforeWrite?: (record: Record<string, unknown>, stored: Record<string, unknown> | undefined, ctx: WriteContext) => Record<string, unknown>;
+  /** Throws WriteRefused when the stored row may not be deleted (Delete) or cancelled (UpdateIsDelete). */
+  beforeDelete?: (stored: Record<string, unknown>, how: 'delete' | 'cancel', ctx: WriteContext) => void;
+  /** Columns that never leave the emulator: no answer carries them and no filter text names them. */
+  hidden?: readonly string[];
 }
 
 export interface DbArea {

@@ -21,13 +21,12 @@ const login = (loginName: string, loginPassword: string) => callService(emu, USE
 const menu = (userID: number, root: number) => callService(emu, FRAMEWORK, 'GetModuleForRoleByUser', { userID, applicationID: root, appTypeID: 3 }).Data as Row[];
 
 describe('ExternalLogin', () => {
-  it('answers the whole user row, stored password included, with the trader kind and audit state', () => {
+  it('answers the user row with the trader kind and audit state, without the password or its digest', () => {
     const r = login('demo', 'Demo12345');
     expect(r.IsSuccess).toBe(true);
     const [user] = r.Data as Row[];
     expect(user).toMatchObject({ FUserID: 1, FTraderID: 1001, FLoginName: 'demo', FCommerceTypeID: 1, FAuditingStatus: 254 });
-    expect(user).toHaveProperty('FPassword');
-    expect(String(user.FPassword)).not.toContain('Demo12345');
+    expect(user).not.toHaveProperty('FPassword');
   });
 
   it.each([

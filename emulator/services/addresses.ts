@@ -1,14 +1,15 @@
 // Delivery addresses and the rights of users on them, beside the generic table methods: the list
-// of addresses in use, the insert that checks the customer, the void that a used address refuses
-// and the grant of several rights at once.
+// of addresses in use, the insert that checks the customer and the grant of several rights at
+// once. Whatever service writes them, the tables' rules hold: an address keeps its customer, a
+// used one is not voided, and a right goes only to a user of the address's trader.
 import { selectRows } from '../sql/select';
-import { integerOf, jsonParam, recordParam, recordsParam, type Row } from './params';
+import { integerOf, recordParam, recordsParam, type Row } from './params';
 import { TABLE_METHODS } from './table';
 import { ok, refuse, type CallContext, type ServiceModule } from './types';
 
 export const BAD_PARAMETER = '参数错误';
 export const NOT_OWN_CUSTOMER = '所选客户不是当前客商的客户';
-export const USED_ADDRESS = '该地址已使用,不能作废!';
+export { FOREIGN_USER, USED_ADDRESS } from '../db/addresses';
 
 /** The call as a generic method reads it: the records in `jsonString`. */
 function withJsonString(ctx: CallContext, records: unknown): CallContext {
@@ -55,18 +56,6 @@ const addressTable: ServiceModule = {
       if (userID === null) return refuse(BAD_PARAMETER);
       if (customerID === null || !isOwnCustomer(ctx, userID, customerID)) return refuse(NOT_OWN_CUSTOMER);
       return TABLE_METHODS.Insert(withJsonString(ctx, record));
-    },
-
-    // An address that a document has used stays valid: voiding it is refused.
-    Update(ctx) {
-      const sent = jsonParam(ctx, 'newJsonString');
-      const changed = (typeof sent === 'object' && sent !== null && !Array.isArray(sent) ? sent : {}) as Row;
-      if (integerOf(changed.FIsdelete) === 1) {
-        const id = integerOf(changed.FAddressID);
-        const stored = id === null ? undefined : (ctx.db.prepare('SELECT FIsUse, FIsdelete FROM T_SaleDeliveryAddress WHERE FAddressID = ?').get(id) as Row | undefined);
-        if (stored && Number(stored.FIsUse ?? 0) !== 0 && Number(stored.FIsdelete ?? 0) !== 1) return refuse(USED_ADDRESS);
-      }
-      return TABLE_METHODS.Update(ctx);
     },
   },
 };

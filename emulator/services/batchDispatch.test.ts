@@ -19,14 +19,14 @@ const billsOf = (plan: number) => emulator.db.prepare('SELECT * FROM V_SaleSched
 
 describe('the sales batch dispatch', () => {
   it("makes one usable bill per trip with the plan's goods and the entry's tonnage and driver", () => {
-    const before = billsOf(5101).length;
-    const answer = dispatch(5101, [entry('浙A23456', '2', { FTransportType: '重型自卸货车' }), entry('浙AB1', '1', { FAmount: '8' })]);
+    const before = billsOf(5104).length;
+    const answer = dispatch(5104, [entry('浙A23456', '2', { FTransportType: '重型自卸货车' }), entry('浙AB1', '1', { FAmount: '8' })]);
     expect(answer.IsSuccess).toBe(true);
-    const made = billsOf(5101).slice(before);
+    const made = billsOf(5104).slice(before);
     expect(made.map((b) => [b.FTransportation, b.FAmount, b.FLinkMan, b.FStatus, b.FIsDelete, b.FTraderID, b.FCustomerID])).toEqual([
-      ['浙A23456', 30, '王志强', 1, 0, 1001, 5101],
-      ['浙A23456', 30, '王志强', 1, 0, 1001, 5101],
-      ['浙AB1', 8, '王志强', 1, 0, 1001, 5101],
+      ['浙A23456', 30, '王志强', 1, 0, 1001, 5102],
+      ['浙A23456', 30, '王志强', 1, 0, 1001, 5102],
+      ['浙AB1', 8, '王志强', 1, 0, 1001, 5102],
     ]);
     expect(new Set(made.map((b) => b.FVerifyCode)).size).toBe(3);
     expect(made[0]).toMatchObject({ FBillTypeID: 105, FTransportType: '重型自卸货车', FFactoryName: expect.any(String) });

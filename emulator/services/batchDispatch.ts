@@ -1,14 +1,15 @@
 // The sales batch dispatch: one dispatch bill per trip of every listed vehicle against one
 // delivery plan, in one transaction. The plan must be open for dispatch (audited, not
-// cancelled) and of one of the trader's customers; each vehicle must be the trader's. A bill
-// takes the plan's customer, product, factory and address, the entry's tonnage and driver.
-import { BILL_STATE, PLAN_AUDITED, PLAN_CANCELLED, SALE_DISPATCH_BILL_TYPE } from '../db/dispatch';
-import { BAD_PARAMETER, BILL_TABLE_SERVICE, NO_PLAN, PLAN_CLOSED, PLAN_NOT_AUDITED } from './dispatch';
-import { readTrips, UNKNOWN_VEHICLE } from './supply';
+// cancelled), of one of the trader's customers and hold the trips' tonnes; each vehicle must be
+// the trader's, and one call makes a bounded number of bills. A bill takes the plan's customer,
+// product, factory and address, the entry's tonnage and driver.
+import { BILL_STATE, NO_PLAN, NOT_YOUR_PLAN, PLAN_AUDITED, planOfTrader, planRefusal, planRemainder, SALE_DISPATCH_BILL_TYPE } from '../db/dispatch';
+import { BAD_PARAMETER, BILL_TABLE_SERVICE } from './dispatch';
+import { overPlan, readTrips, UNKNOWN_VEHICLE } from './supply';
 import { insertOne, newRecord } from './table';
 import { ok, refuse, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
-export const NOT_YOUR_PLAN = '该计划不属于您的客户，不能派车!';
+export { NOT_YOUR_PLAN } from '../db/dispatch';
 const BILL_VIEW = 'V_SaleScheduleVan';
 const BILL_TABLE = 'T_SaleScheduleVan';
 const WHOLE = /^\s*-?\d+\s*$/;
@@ -25,12 +26,10 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
   const trader = wholeParam(ctx, 'traderID');
   const userName = (ctx.param('userName') ?? '').trim();
   if (planID === null || trader === null || userName === '') return refuse(BAD_PARAMETER);
-  const plan = ctx.db.prepare('SELECT * FROM V_SaleConsignPlanBill WHERE FBillID = ?').get(planID) as Row | undefined;
-  if (!plan) return refuse(NO_PLAN);
-  if (Number(plan.FStatus) === PLAN_CANCELLED) return refuse(PLAN_CLOSED);
-  if (Number(plan.FAuditingSign) !== PLAN_AUDITED) return refuse(PLAN_NOT_AUDITED);
-  const mapped = ctx.db.prepare('SELECT 1 FROM T_EB_TraderForBusObjID WHERE FTraderID = ? AND FTypeID = 1 AND FBusinessID = ?').get(trader, plan.FCustomerID);
-  if (!mapped) return refuse(NOT_YOUR_PLAN);
+  const { plan, remainder } = planRemainder(ctx.db, planID);
+  const refusal = planRefusal(plan);
+  if (refusal || !plan) return refuse(refusal ?? NO_PLAN);
+  if (!planOfTrader(ctx.db, plan, trader)) return refuse(NOT_YOUR_PLAN);
   const trips = readTrips(ctx);
   if (typeof trips === 'string') return refuse(trips);
   const vehicles = new Map<string, Row>();
@@ -39,6 +38,8 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
     if (!vehicle) return refuse(UNKNOWN_VEHICLE(trip.plate));
     vehicles.set(trip.plate, vehicle);
   }
+  const over = overPlan(trips, remainder);
+  if (over) return refuse(over);
   const now = ctx.now();
   const today = now.slice(0, 10);
   const [usable, valid] = BILL_STATE.usable;

@@ -1,15 +1,20 @@
 // The sales dispatch services: a user's dispatch bills page by page in one state, the option
 // lists of the bill filter, the per-vehicle counts, the QR image of a bill, the quantity still
-// dispatchable on a plan, the plans open for dispatch with their option lists, and the checks the
-// back end makes before it stores a new or changed bill. The plain reads and writes are the
-// generic table methods over `V_SaleScheduleVan`, `T_SaleScheduleVan` and `V_SaleConsignPlanBill`.
+// dispatchable on a plan, the plans open for dispatch with their option lists, and the new bill.
+// The plain reads and writes are the generic table methods over `V_SaleScheduleVan`,
+// `T_SaleScheduleVan` and `V_SaleConsignPlanBill`; what the back end checks before it stores a new
+// or changed bill is the bill table's rules, whatever service writes it. A caller's filter text is
+// translated apart from the service's own condition on the trader, so it narrows and never widens.
 //
 // Paging: `P_SaleGetScheduleVanForUser` answers in `Total` the number of pages of the query (the
 // screens compare it with the pull-ups since page 1), not the number of bills.
 import { qrImagePath } from '../files/qr';
-import { BILL_STATE, PLAN_AUDITED, PLAN_CANCELLED } from '../db/dispatch';
+import { NO_BILL, PLAN_AUDITED, PLAN_CANCELLED, planRefusal, planRemainder } from '../db/dispatch';
+import type { OwnCondition } from '../sql/select';
 import { insertOne, TABLE_METHODS } from './table';
-import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule, type ServiceResult } from './types';
+import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
+
+export { BAD_AMOUNT, BILL_CANCELLED, BILL_USED, NO_BILL, NO_PLAN, NOT_YOUR_PLAN, OVER_REMAINDER, PLAN_CLOSED, PLAN_NOT_AUDITED } from '../db/dispatch';
 
 export const BILL_VIEW_SERVICE = 'Sales/ConsignManage/V_SaleScheduleVan.asmx';
 export const BILL_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleScheduleVan.asmx';
@@ -20,14 +25,6 @@ const PLAN_VIEW = 'V_SaleConsignPlanBill';
 const SUM_VIEW = 'V_SaleTraderTransportSum';
 
 export const BAD_PARAMETER = '参数错误';
-export const NO_PLAN = '发货计划不存在';
-export const PLAN_CLOSED = '该计划已注销，不能派车!';
-export const PLAN_NOT_AUDITED = '该计划未审核，不能派车!';
-export const OVER_REMAINDER = '派车数量大于可派车数量!';
-export const BAD_AMOUNT = '派车数量必须大于0!';
-export const BILL_USED = '派车单已使用，不能修改或注销!';
-export const BILL_CANCELLED = '派车单已注销，不能修改!';
-export const NO_BILL = '派车单不存在';
 export const SAVED = '派车成功';
 
 const INTEGER_TEXT = /^\s*-?\d+\s*$/;
@@ -51,10 +48,9 @@ function customersOf(ctx: CallContext, trader: number): number[] {
   return rows.map((r) => r.FBusinessID).filter((id) => Number.isInteger(id));
 }
 
-/** The emulator's own condition, then the caller's filter text in parentheses. */
-function withFilter(own: string, fWhere: string | undefined): string {
-  const extra = (fWhere ?? '').trim();
-  return extra === '' ? own : `${own} AND (${extra})`;
+/** The service's own condition on the trader's rows; the caller's filter text is translated apart from it. */
+function ofTrader(trader: number, more = ''): OwnCondition {
+  return { sql: `FTraderID = @ownTrader${more}`, params: { ownTrader: trader } };
 }
 
 /** The first appearance of each key, as option rows of two columns. */
@@ -78,8 +74,8 @@ const P_SaleGetScheduleVanForUser: MethodHandler = (ctx) => {
   if (user === null || status === null || isDelete === null || size === null || index === null || size < 1 || index < 1) return refuse(BAD_PARAMETER);
   const trader = traderOfUser(ctx, user);
   if (trader === null) return ok([], '', 0);
-  const where = withFilter(`FTraderID = ${trader} AND FStatus = ${status} AND FIsDelete = ${isDelete}`, ctx.param('fWhere'));
-  const { rows, total } = ctx.select(BILL_VIEW, where, BILL_ORDER, { index, size });
+  const own = ofTrader(trader, ' AND FStatus = @ownStatus AND FIsDelete = @ownIsDelete');
+  const { rows, total } = ctx.select(BILL_VIEW, ctx.param('fWhere') ?? '', BILL_ORDER, { index, size }, { ...own, params: { ...own.params, ownStatus: status, ownIsDelete: isDelete } });
   return ok(rows, '', Math.ceil(total / size));
 };
 
@@ -98,7 +94,7 @@ function billOptions(key: string, label: string): MethodHandler {
 const GetTraderTransportInfoSum: MethodHandler = (ctx) => {
   const trader = integerParam(ctx, 'traderID');
   if (trader === null) return refuse(BAD_PARAMETER);
-  const { rows } = ctx.select(SUM_VIEW, withFilter(`FTraderID = ${trader}`, ctx.param('where')), 'FTransportation');
+  const { rows } = ctx.select(SUM_VIEW, ctx.param('where') ?? '', 'FTransportation', undefined, ofTrader(trader));
   return ok(rows);
 };
 
@@ -111,25 +107,10 @@ const GetQrPath: MethodHandler = (ctx) => {
   return ok(qrImagePath(folder, bill));
 };
 
-/** What is left to dispatch on a plan: its amount less the amounts of its bills not cancelled. */
-function remainderOf(ctx: CallContext, plan: number): { plan: Row | undefined; remainder: number } {
-  const row = ctx.db.prepare(`SELECT FBillID, FStatus, FAuditingSign, FPlanAmount, FScheVanAmount FROM ${PLAN_VIEW} WHERE FBillID = ?`).get(plan) as Row | undefined;
-  const remainder = row ? Math.round((Number(row.FPlanAmount) - Number(row.FScheVanAmount)) * 1000) / 1000 : 0;
-  return { plan: row, remainder };
-}
-
-/** Why a plan takes no new bill, or null when it does. */
-function planRefusal(plan: Row | undefined): string | null {
-  if (!plan) return NO_PLAN;
-  if (Number(plan.FStatus) === PLAN_CANCELLED) return PLAN_CLOSED;
-  if (Number(plan.FAuditingSign) !== PLAN_AUDITED) return PLAN_NOT_AUDITED;
-  return null;
-}
-
 const P_SaleVerifyCreateScheduleVanAmount: MethodHandler = (ctx) => {
   const planID = integerParam(ctx, 'planID');
   if (planID === null) return refuse(BAD_PARAMETER);
-  const { plan, remainder } = remainderOf(ctx, planID);
+  const { plan, remainder } = planRemainder(ctx.db, planID);
   const refusal = planRefusal(plan);
   return refusal ? refuse(refusal) : ok([{ FConsignPlanID: planID, FRemainder: remainder }]);
 };
@@ -147,60 +128,21 @@ export function parseRecord(text: string | undefined, name: string): Row {
   return value as Row;
 }
 
-/** A new bill: the plan must be open and hold the amount, which must be a positive number. */
+/**
+ * A new bill. The bill table's rules check its plan (open, of the trader's customers, holding the
+ * amount) and take the plan's fields into it; the plate, driver, amount and dates stay as sent.
+ */
 const Insert: MethodHandler = (ctx) => {
   const bill = parseRecord(ctx.param('jsonString'), 'jsonString');
-  const amount = Number(String(bill.FAmount ?? '').trim() || NaN);
-  if (!Number.isFinite(amount) || amount <= 0) return refuse(BAD_AMOUNT);
-  const planID = Number(bill.FConsignPlanID);
-  if (!Number.isInteger(planID)) return refuse(NO_PLAN);
-  let answer: ServiceResult = refuse(NO_PLAN);
-  ctx.db.transaction(() => {
-    const { plan, remainder } = remainderOf(ctx, planID);
-    const refusal = planRefusal(plan);
-    if (refusal) {
-      answer = refuse(refusal);
-      return;
-    }
-    if (amount > remainder) {
-      answer = refuse(OVER_REMAINDER);
-      return;
-    }
-    // The form names the plan's address key `FDeliveryAddressID`; the bill keeps it as `FAddressID`.
-    const record = { ...bill, FAddressID: bill.FAddressID ?? bill.FDeliveryAddressID, FStatus: BILL_STATE.usable[0], FIsDelete: BILL_STATE.usable[1] };
-    const id = insertOne(ctx, record);
-    answer = ok(ctx.db.prepare(`SELECT * FROM ${BILL_VIEW} WHERE FBillID = ?`).get(id), SAVED);
-  })();
-  return answer;
+  // The form names the plan's address key `FDeliveryAddressID`; the bill keeps it as `FAddressID`.
+  const id = ctx.db.transaction(() => insertOne(ctx, { ...bill, FAddressID: bill.FAddressID ?? bill.FDeliveryAddressID }))();
+  return ok(ctx.db.prepare(`SELECT * FROM ${BILL_VIEW} WHERE FBillID = ?`).get(id), SAVED);
 };
 
-/** Why a stored bill cannot be changed or cancelled, or null. */
-function billRefusal(ctx: CallContext, key: unknown, cancelling: boolean): string | null {
-  const id = Number(key);
-  const row = Number.isInteger(id) ? (ctx.db.prepare(`SELECT FStatus, FIsDelete FROM ${BILL_TABLE} WHERE FBillID = ?`).get(id) as Row | undefined) : undefined;
-  if (!row) return NO_BILL;
-  if (Number(row.FStatus) === BILL_STATE.used[0]) return BILL_USED;
-  if (Number(row.FIsDelete) === 1) return cancelling ? NO_BILL : BILL_CANCELLED;
-  return null;
-}
-
-const UpdateList: MethodHandler = (ctx) => {
-  let news: unknown;
-  try {
-    news = JSON.parse(ctx.param('newJsonString') ?? '[]');
-  } catch {
-    throw new ServiceFault('newJsonString is not JSON text.');
-  }
-  for (const row of Array.isArray(news) ? news : [news]) {
-    const refusal = billRefusal(ctx, (row as Row | null)?.FBillID, false);
-    if (refusal) return refuse(refusal);
-  }
-  return TABLE_METHODS.UpdateList(ctx);
-};
-
+/** The cancel of a stored bill; the bill table's rules refuse a used or cancelled one. */
 const UpdateIsDelete: MethodHandler = (ctx) => {
-  const refusal = billRefusal(ctx, (ctx.param('billID') ?? '').trim(), true);
-  if (refusal) return refuse(refusal);
+  const id = Number((ctx.param('billID') ?? '').trim());
+  if (!Number.isInteger(id) || !ctx.db.prepare(`SELECT 1 FROM ${BILL_TABLE} WHERE FBillID = ?`).get(id)) return refuse(NO_BILL);
   const result = TABLE_METHODS.UpdateIsDelete(ctx);
   return result.IsSuccess ? { ...result, Message: '注销成功' } : result;
 };
@@ -214,10 +156,13 @@ function openPlans(auditedOnly: boolean): MethodHandler {
     const customers = trader === null ? [] : customersOf(ctx, trader);
     const empty = { ConsignPlanList: [], factoryList: [], materiel: [], packList: [], customerList: [], addressList: [] };
     if (customers.length === 0) return ok(empty);
-    const own = `FCustomerID IN (${customers.join(',')}) AND FStatus <> ${PLAN_CANCELLED}${auditedOnly ? ` AND FAuditingSign = ${PLAN_AUDITED}` : ''}`;
-    const all = ctx.select(PLAN_VIEW, own, 'FBillID DESC').rows;
+    const own: OwnCondition = {
+      sql: `FCustomerID IN (SELECT value FROM json_each(@ownCustomers)) AND FStatus <> ${PLAN_CANCELLED}${auditedOnly ? ` AND FAuditingSign = ${PLAN_AUDITED}` : ''}`,
+      params: { ownCustomers: JSON.stringify(customers) },
+    };
+    const all = ctx.select(PLAN_VIEW, '', 'FBillID DESC', undefined, own).rows;
     const fWhere = (ctx.param('fWhere') ?? '').trim();
-    const chosen = fWhere === '' ? all : ctx.select(PLAN_VIEW, withFilter(own, fWhere), 'FBillID DESC').rows;
+    const chosen = fWhere === '' ? all : ctx.select(PLAN_VIEW, fWhere, 'FBillID DESC', undefined, own).rows;
     return ok({
       ConsignPlanList: chosen,
       factoryList: options(all, 'FFactoryID', 'FFactoryName', 'FOrganizationID', 'FOrganizationShortName'),
@@ -246,7 +191,7 @@ export const dispatchServices: ServiceModule[] = [
   },
   {
     service: BILL_TABLE_SERVICE,
-    methods: { P_SaleVerifyCreateScheduleVanAmount, Insert, UpdateList, UpdateIsDelete },
+    methods: { P_SaleVerifyCreateScheduleVanAmount, Insert, UpdateIsDelete },
   },
   {
     service: PLAN_VIEW_SERVICE,

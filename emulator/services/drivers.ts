@@ -1,11 +1,16 @@
-// The driver service's writes beyond the generic table methods: a driver saved together with its
-// photos in one transaction (photos upserted by key), the list delete that takes the photos along,
-// and the delete of a vehicle or driver group, refused while a vehicle or driver is still in the
-// group. A driver under audit (state 1) can be neither changed nor deleted. The photo and group
-// services are otherwise the generic table methods over their views.
-import { inTransaction, keyOf, Refusal, upsertAttachmentRecords } from './fleet';
+// The driver service's writes beyond the generic table methods: a new driver saved without photos
+// (approved and active at once), a driver saved together with its photos in one transaction
+// (photos upserted by key), the list delete that takes the photos along, and the delete of a
+// vehicle or driver group, refused while a vehicle or driver is still in the group. A driver under
+// audit (state 1) can be neither changed nor deleted, whatever service writes it (the driver
+// table's rules). The photo and group services are otherwise the generic table methods over their
+// views.
+import { WriteRefused } from '../db';
+import { DRIVER_UNDER_AUDIT_DELETE } from '../db/drivers';
+import { AUDIT } from '../db/rules';
+import { inTransaction, keyOf, upsertAttachmentRecords } from './fleet';
 import { jsonParam, recordParam, recordsParam } from './params';
-import { insertOne, TABLE_METHODS, updateOne } from './table';
+import { insertOne, updateOne } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
 export const DRIVER_SERVICE = 'Bases/External/EBTraderDriverInfo_WS.asmx';
@@ -15,13 +20,12 @@ const DRIVER_TABLE = 'T_EB_TraderDriverInfo';
 const PHOTO_SOURCE = 'EBTraderDriverAtt_WS';
 const PHOTO_TABLE = 'T_EB_TraderDriverAtt';
 
-export const DRIVER_UNDER_AUDIT_CHANGE = '司机已提交审核，不能修改!';
-export const DRIVER_UNDER_AUDIT_DELETE = '司机已提交审核，不能删除!';
+export { DRIVER_UNDER_AUDIT_CHANGE, DRIVER_UNDER_AUDIT_DELETE } from '../db/drivers';
 export const VEHICLE_GROUP_IN_USE = '该车辆分组下存在车辆，不能删除!';
 export const DRIVER_GROUP_IN_USE = '该司机分组下存在司机，不能删除!';
 const MISSING = '记录不存在或已被删除';
 const DELETED = '删除成功';
-const UNDER_AUDIT = 1;
+const ACTIVE = 1;
 
 type Row = Record<string, unknown>;
 
@@ -35,6 +39,18 @@ function upsertPhotos(ctx: CallContext, driver: number, records: Row[]): void {
   upsertAttachmentRecords(ctx, PHOTO_SOURCE, PHOTO_TABLE, { FDriverID: driver }, records);
 }
 
+/**
+ * A new driver saved without photos, which the back end takes as approved and active: it sets
+ * the two states itself, whatever the record says.
+ */
+const Insert: MethodHandler = (ctx) => {
+  const driver = recordParam(ctx, 'jsonString');
+  return inTransaction(ctx, () => {
+    const id = insertOne(ctx, driver);
+    ctx.db.prepare(`UPDATE ${DRIVER_TABLE} SET FStatus = ?, FAuditingStatus = ? WHERE FDriverID = ?`).run(ACTIVE, AUDIT.approved, id);
+  });
+};
+
 const InsertTraderDriverInfoAndAtt: MethodHandler = (ctx) => {
   const driver = recordParam(ctx, 'traderDriverInfoEntity');
   const photos = recordsParam(ctx, 'traderDriverAtt');
@@ -46,12 +62,10 @@ const UpdateTraderDriverInfoAndAtt: MethodHandler = (ctx) => {
   const photos = recordsParam(ctx, 'traderDriverAtt');
   const id = keyOf(driver.FDriverID);
   return inTransaction(ctx, () => {
-    const stored = storedDriver(ctx, id);
-    if (!stored || id === null) throw new Refusal(MISSING);
-    if (stored.FAuditingStatus === UNDER_AUDIT) throw new Refusal(DRIVER_UNDER_AUDIT_CHANGE);
+    if (!storedDriver(ctx, id) || id === null) throw new WriteRefused(MISSING);
     // The record carries the version it was read with: a driver changed meanwhile is refused.
     const result = updateOne(ctx, driver, driver);
-    if (typeof result === 'string') throw new Refusal(result);
+    if (typeof result === 'string') throw new WriteRefused(result);
     upsertPhotos(ctx, id, photos);
   });
 };
@@ -63,18 +77,12 @@ function namedDrivers(ctx: CallContext, name: string): Row[] {
   return list.map((r) => (r && typeof r === 'object' ? storedDriver(ctx, keyOf((r as Row).FDriverID)) : undefined)).filter((r): r is Row => !!r);
 }
 
-const Update: MethodHandler = (ctx) => {
-  const named = namedDrivers(ctx, ctx.param('initJsonString') !== undefined ? 'initJsonString' : 'newJsonString');
-  if (named.some((d) => d.FAuditingStatus === UNDER_AUDIT)) return refuse(DRIVER_UNDER_AUDIT_CHANGE);
-  return TABLE_METHODS.Update(ctx);
-};
-
 const DeleteList: MethodHandler = (ctx) => {
   const value = jsonParam(ctx, 'jsonString');
   if (!Array.isArray(value)) throw new ServiceFault('jsonString must be a list of records.');
   const named = namedDrivers(ctx, 'jsonString');
   if (named.length === 0) return refuse(MISSING);
-  if (named.some((d) => d.FAuditingStatus === UNDER_AUDIT)) return refuse(DRIVER_UNDER_AUDIT_DELETE);
+  if (named.some((d) => Number(d.FAuditingStatus) === AUDIT.submitted)) return refuse(DRIVER_UNDER_AUDIT_DELETE);
   ctx.db.transaction(() => {
     const removeDriver = ctx.db.prepare(`DELETE FROM ${DRIVER_TABLE} WHERE FDriverID = ?`);
     const removePhotos = ctx.db.prepare(`DELETE FROM ${PHOTO_TABLE} WHERE FDriverID = ?`);
@@ -107,7 +115,7 @@ function deleteGroup(kind: GroupKind): MethodHandler {
 }
 
 export const driverServices: ServiceModule[] = [
-  { service: DRIVER_SERVICE, methods: { InsertTraderDriverInfoAndAtt, UpdateTraderDriverInfoAndAtt, Update, DeleteList } },
+  { service: DRIVER_SERVICE, methods: { Insert, InsertTraderDriverInfoAndAtt, UpdateTraderDriverInfoAndAtt, DeleteList } },
   {
     service: VEHICLE_GROUP_SERVICE,
     methods: {

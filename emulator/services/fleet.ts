@@ -1,10 +1,13 @@
 // The vehicle service: the paged list of a trader's vehicles, and saving a vehicle together with
 // its photos and documents in one transaction. A trader holds each plate once; a vehicle under
-// audit (state 1) can be neither changed nor deleted. The photo, document and vehicle-type
-// services are the generic table methods over their views.
+// audit (state 1) can be neither changed nor deleted, whatever service writes it (the vehicle
+// table's rules). The photo, document and vehicle-type services are the generic table methods
+// over their views.
+import { WriteRefused } from '../db';
+import { FOREIGN_ATTACHMENT } from './profile';
 import { jsonParam, recordParam, recordsParam } from './params';
 import { TABLE_METHODS, insertOne, updateOne } from './table';
-import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
+import { ok, refuse, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
 export const VEHICLE_SERVICE = 'Bases/External/EBTraderTransportInfo_WS.asmx';
 const VEHICLE_SOURCE = 'EBTraderTransportInfo_WS';
@@ -14,12 +17,10 @@ const DOCUMENT_SOURCE = 'EBTraderTransportInfoAtt_WS';
 const ATTACHMENT_TABLES = ['T_EB_TraderTransportMeansAtt', 'T_EB_TraderTransportInfoAtt'] as const;
 
 export const DUPLICATE_PLATE = '该车号已存在，请勿重复添加!';
-export const UNDER_AUDIT_CHANGE = '车辆已提交审核，不能修改!';
-export const UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
+export { VEHICLE_UNDER_AUDIT_CHANGE as UNDER_AUDIT_CHANGE, VEHICLE_UNDER_AUDIT_DELETE as UNDER_AUDIT_DELETE } from '../db/fleet';
 export const BAD_PARAMETER = '参数错误';
 const SAVED = '保存成功';
 const MISSING = '记录不存在或已被删除';
-const UNDER_AUDIT = 1;
 const POSITIVE_INTEGER = /^\s*\d+\s*$/;
 
 type Row = Record<string, unknown>;
@@ -54,10 +55,12 @@ export function upsertAttachmentRecords(ctx: CallContext, source: string, table:
   for (const sent of records) {
     const record: Row = { ...sent, ...owner };
     const id = keyOf(record.FAttID);
-    const stored = id === null ? undefined : ctx.db.prepare(`SELECT 1 FROM ${table} WHERE FAttID = ?`).get(id);
+    const stored = id === null ? undefined : (ctx.db.prepare(`SELECT * FROM ${table} WHERE FAttID = ?`).get(id) as Row | undefined);
+    // A key of another owner's attachment refuses the whole save.
+    if (stored && Object.entries(owner).some(([column, value]) => stored[column] !== value)) throw new WriteRefused(FOREIGN_ATTACHMENT);
     if (stored) {
       const result = updateOne(scoped, null, record);
-      if (typeof result === 'string') throw new Refusal(result);
+      if (typeof result === 'string') throw new WriteRefused(result);
     } else {
       insertOne(scoped, record);
     }
@@ -69,15 +72,12 @@ function upsertAttachments(ctx: CallContext, source: string, vehicle: number, re
   upsertAttachmentRecords(ctx, source, table, { FTransportationID: vehicle }, records);
 }
 
-/** A refusal inside a save: `inTransaction` rolls the save back and answers its message. */
-export class Refusal extends Error {}
-
-/** Runs a save in one transaction; a refusal inside rolls every part of it back. */
+/** Runs a save in one transaction; a refusal inside (WriteRefused) rolls every part of it back. */
 export function inTransaction(ctx: CallContext, save: () => void): ReturnType<MethodHandler> {
   try {
     ctx.db.transaction(save)();
   } catch (e) {
-    if (e instanceof Refusal) return refuse(e.message);
+    if (e instanceof WriteRefused) return refuse(e.message);
     throw e;
   }
   return ok(null, SAVED);
@@ -97,7 +97,7 @@ const InsertTraderTransportInfoAndAtts: MethodHandler = (ctx) => {
   const documents = recordsParam(ctx, 'transportInfoAtt');
   const photos = recordsParam(ctx, 'transportMeansAtt');
   return inTransaction(ctx, () => {
-    if (plateTaken(ctx, vehicle.FTraderID, vehicle.FTransportation, null)) throw new Refusal(DUPLICATE_PLATE);
+    if (plateTaken(ctx, vehicle.FTraderID, vehicle.FTransportation, null)) throw new WriteRefused(DUPLICATE_PLATE);
     const id = insertOne(ctx, vehicle);
     upsertAttachments(ctx, DOCUMENT_SOURCE, id, documents);
     upsertAttachments(ctx, PHOTO_SOURCE, id, photos);
@@ -111,12 +111,11 @@ const UPdateTraderTransportInfoAndAtts: MethodHandler = (ctx) => {
   const id = keyOf(vehicle.FTransportationID);
   return inTransaction(ctx, () => {
     const stored = id === null ? undefined : storedVehicle(ctx, id);
-    if (!stored || id === null) throw new Refusal(MISSING);
-    if (stored.FAuditingStatus === UNDER_AUDIT) throw new Refusal(UNDER_AUDIT_CHANGE);
-    if (plateTaken(ctx, stored.FTraderID, vehicle.FTransportation, id)) throw new Refusal(DUPLICATE_PLATE);
+    if (!stored || id === null) throw new WriteRefused(MISSING);
+    if (plateTaken(ctx, stored.FTraderID, vehicle.FTransportation, id)) throw new WriteRefused(DUPLICATE_PLATE);
     // The record carries the version it was read with: a vehicle changed meanwhile is refused.
     const result = updateOne(ctx, vehicle, vehicle);
-    if (typeof result === 'string') throw new Refusal(result);
+    if (typeof result === 'string') throw new WriteRefused(result);
     upsertAttachments(ctx, DOCUMENT_SOURCE, id, documents);
     upsertAttachments(ctx, PHOTO_SOURCE, id, photos);
   });
@@ -129,15 +128,9 @@ function namedVehicles(ctx: CallContext, name: string): Row[] {
   return list.map((r) => (r && typeof r === 'object' ? storedVehicle(ctx, keyOf((r as Row).FTransportationID) ?? NaN) : undefined)).filter((r): r is Row => !!r);
 }
 
-const Update: MethodHandler = (ctx) => {
-  const named = namedVehicles(ctx, ctx.param('initJsonString') !== undefined ? 'initJsonString' : 'newJsonString');
-  if (named.some((v) => v.FAuditingStatus === UNDER_AUDIT)) return refuse(UNDER_AUDIT_CHANGE);
-  return TABLE_METHODS.Update(ctx);
-};
-
+/** The vehicles with their photos and documents; one under audit is refused by the table's rules. */
 const Delete: MethodHandler = (ctx) => {
   const named = namedVehicles(ctx, 'jsonString');
-  if (named.some((v) => v.FAuditingStatus === UNDER_AUDIT)) return refuse(UNDER_AUDIT_DELETE);
   let result: ReturnType<MethodHandler> = refuse(MISSING);
   ctx.db.transaction(() => {
     result = TABLE_METHODS.Delete(ctx);
@@ -153,6 +146,6 @@ const Delete: MethodHandler = (ctx) => {
 export const fleetServices: ServiceModule[] = [
   {
     service: VEHICLE_SERVICE,
-    methods: { GetTransportInfoUserList, InsertTraderTransportInfoAndAtts, UPdateTraderTransportInfoAndAtts, Update, Delete },
+    methods: { GetTransportInfoUserList, InsertTraderTransportInfoAndAtts, UPdateTraderTransportInfoAndAtts, Delete },
   },
 ];

@@ -2,16 +2,17 @@
 // of a user's vehicles on the dispatch-bill view service. Both page lists answer `Total` as the
 // count of rows; a deleted vehicle takes its photos and documents with it, as on the vehicle
 // service, and a vehicle under audit is not deleted.
+import { VEHICLE_UNDER_AUDIT_DELETE } from '../db/fleet';
+import { AUDIT } from '../db/rules';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
 export const OLDER_VEHICLE_SERVICE = 'External/Transport/T_EB_TraderTransportInfo.asmx';
 export const DISPATCH_BILL_VIEW_SERVICE = 'Sales/ConsignManage/V_SaleScheduleVan.asmx';
 const VEHICLE_TABLE = 'T_EB_TraderTransportInfo';
 const ATTACHMENT_TABLES = ['T_EB_TraderTransportMeansAtt', 'T_EB_TraderTransportInfoAtt'] as const;
-const UNDER_AUDIT = 1;
 
 export const BAD_PARAMETER = '参数错误';
-export const UNDER_AUDIT_DELETE = '车辆已提交审核，不能删除!';
+export const UNDER_AUDIT_DELETE = VEHICLE_UNDER_AUDIT_DELETE;
 export const DELETED = '删除成功';
 const MISSING = '记录不存在或已被删除';
 const POSITIVE_INTEGER = /^\s*\d+\s*$/;
@@ -64,7 +65,7 @@ const DeleteList: MethodHandler = (ctx) => {
   const read = ctx.db.prepare(`SELECT FAuditingStatus FROM ${VEHICLE_TABLE} WHERE FTransportationID = ?`);
   const stored = keys.map((k) => read.get(k) as Row | undefined);
   if (stored.some((r) => !r)) return refuse(MISSING);
-  if (stored.some((r) => r?.FAuditingStatus === UNDER_AUDIT)) return refuse(UNDER_AUDIT_DELETE);
+  if (stored.some((r) => Number(r?.FAuditingStatus) === AUDIT.submitted)) return refuse(UNDER_AUDIT_DELETE);
   ctx.db.transaction(() => {
     for (const table of [...ATTACHMENT_TABLES, VEHICLE_TABLE]) {
       const remove = ctx.db.prepare(`DELETE FROM ${table} WHERE FTransportationID = ?`);
@@ -80,9 +81,9 @@ const UserVehiclePage: MethodHandler = (ctx) => {
   if (!page) return refuse(BAD_PARAMETER);
   const user = ctx.db.prepare('SELECT FTraderID FROM T_Sys_User WHERE FUserID = ?').get(page.user) as { FTraderID: number } | undefined;
   if (!user) return refuse(BAD_PARAMETER);
-  const asked = (ctx.param('where') ?? '').trim();
-  const where = `FTraderID = ${Number(user.FTraderID)}${asked === '' ? '' : ` AND (${asked})`}`;
-  const { rows, total } = ctx.select(VEHICLE_TABLE, where, ctx.param('sort') ?? '', page);
+  // The caller's text is translated apart from the trader's condition: it narrows the trader's vehicles only.
+  const own = { sql: 'FTraderID = @ownTrader', params: { ownTrader: Number(user.FTraderID) } };
+  const { rows, total } = ctx.select(VEHICLE_TABLE, ctx.param('where') ?? '', ctx.param('sort') ?? '', page, own);
   return ok(rows, '', total);
 };
 

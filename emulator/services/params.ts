@@ -3,9 +3,10 @@
 // request the back end cannot run (a SOAP fault).
 import { ServiceFault, type CallContext } from './types';
 
-export type Row = Record<string, unknown>;
+// A whole number (`integerOf`) or a finite number (`decimalOf`) sent as a number or as its decimal text, or null.
+export { keyIn as integerOf, decimalOf } from '../db/rules';
 
-const INTEGER_TEXT = /^\s*-?\d+\s*$/;
+export type Row = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,12 +35,4 @@ export function recordsParam(ctx: CallContext, name: string): Row[] {
   const value = jsonParam(ctx, name);
   if (!Array.isArray(value) || !value.every(isRecord)) throw new ServiceFault(`${name} must be a list of records.`);
   return value;
-}
-
-/** A whole number sent as a number or as its decimal text, or null. */
-export function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return null;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : null;
 }

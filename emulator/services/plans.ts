@@ -1,14 +1,18 @@
 // The delivery plan services: a new plan's key, number and period; the charges a price mode's
 // price includes; the funds and the contract line's allowance a plan is weighed against; storing,
 // changing and cancelling a plan; and the contract services the plan editor takes its consign
-// customer, delivery modes and contract line from. The invoice mode comes from the catalogue's
-// contract goods view; the briefs, freight lines and registered carriers are the generic table
-// methods over their tables and views.
+// customer, delivery modes and contract line from. What a stored plan must meet (funds, allowance,
+// money, the state its delivery mode gives it) is the plan table's rules, whatever service writes
+// it. The invoice mode comes from the catalogue's contract goods view; the briefs, freight lines
+// and registered carriers are the generic table methods over their tables and views.
 import { CONTRACT_ACTIVE } from '../db/goods';
 import { PLAN_CANCELLED } from '../db/dispatch';
+import { acceptableMoney, BAD_MONEY, fundsLeft, NO_LINE, overLimit, PLAN_CLOSED } from '../db/plans';
 import { parseRecord } from './dispatch';
 import { insertOne, newRecord, updateOne } from './table';
 import { ok, refuse, type CallContext, type MethodHandler, type ServiceModule } from './types';
+
+export { BAD_AMOUNT, BAD_MONEY, NO_LINE, OVER_LIMIT, PLAN_AUDITED_REFUSAL as PLAN_AUDITED, PLAN_CLOSED, SHORT_OF_FUNDS } from '../db/plans';
 
 export const PLAN_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleConsignPlanBill.asmx';
 export const GOODS_SERVICE = 'Sales/Contract/T_SaleContractGoods.asmx';
@@ -16,13 +20,7 @@ export const GOODS_SERVICE = 'Sales/Contract/T_SaleContractGoods.asmx';
 export const BAD_PARAMETER = '参数错误';
 export const SAVED = '保存成功';
 export const CANCELLED = '注销成功';
-export const SHORT_OF_FUNDS = '可用资金不足，不能保存!';
-export const OVER_LIMIT = '已超量，不能发货!';
-export const BAD_AMOUNT = '计划数量必须大于0!';
 export const NO_PLAN = '发货计划不存在';
-export const PLAN_CLOSED = '该计划已注销!';
-export const PLAN_AUDITED = '该计划已审核，不能修改!';
-export const NO_LINE = '合同明细不存在';
 
 /** How many days a new plan runs, its first day included. */
 const PLAN_DAYS = 7;
@@ -41,48 +39,10 @@ function numberParam(ctx: CallContext, name: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function numberOf(value: unknown): number {
-  const text = value === null || value === undefined ? '' : String(value).trim();
-  const n = text === '' ? 0 : Number(text);
-  return Number.isFinite(n) ? n : NaN;
-}
-
 function addDays(day: string, days: number): string {
   const d = new Date(`${day}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);
-}
-
-/** What the customer's available funds leave after its open plans but `plan`, and `money` more (the salesman's plans only). */
-function fundsLeft(ctx: CallContext, customer: number, salesman: number, plan: number, money: number): number {
-  const fund = ctx.db.prepare('SELECT FMoney AS FFundMoney FROM T_SaleCustomerFund WHERE FCustomerID = ?').get(customer) as { FFundMoney: number } | undefined;
-  const booked = ctx.db
-    .prepare(`SELECT COALESCE(SUM(FPlanMoney), 0) AS m FROM T_SaleConsignPlanBill WHERE FCustomerID = ? AND FSaleManID = ? AND FStatus <> ${PLAN_CANCELLED} AND FBillID <> ?`)
-    .get(customer, salesman, plan) as { m: number };
-  return Math.round(((fund?.FFundMoney ?? 0) - booked.m - money) * 100) / 100;
-}
-
-/** Whether `amount` more than the line still allows after its other open plans; null for no line. */
-function overLimit(ctx: CallContext, line: number, amount: number, plan: number): boolean | null {
-  const row = ctx.db.prepare('SELECT FLimitAmount FROM T_SaleContractLine WHERE FContractDetailID = ?').get(line) as { FLimitAmount: number } | undefined;
-  if (!row) return null;
-  const booked = ctx.db
-    .prepare(`SELECT COALESCE(SUM(FPlanAmount), 0) AS a FROM T_SaleConsignPlanBill WHERE FContractDetailID = ? AND FStatus <> ${PLAN_CANCELLED} AND FBillID <> ?`)
-    .get(line, plan) as { a: number };
-  return amount > row.FLimitAmount - booked.a;
-}
-
-/** Why the back end refuses to store `plan`, or null. */
-function planRefusal(ctx: CallContext, plan: Row): string | null {
-  const amount = numberOf(plan.FPlanAmount);
-  if (!(amount > 0)) return BAD_AMOUNT;
-  const key = Number.isInteger(Number(plan.FBillID)) ? Number(plan.FBillID) : -1;
-  const limit = overLimit(ctx, Number(plan.FContractDetailID), amount, key);
-  if (limit === null) return NO_LINE;
-  const money = numberOf(plan.FPlanMoney);
-  if (fundsLeft(ctx, Number(plan.FCustomerID), Number(plan.FSaleManID), key, Number.isNaN(money) ? 0 : money) < 0) return SHORT_OF_FUNDS;
-  if (limit) return OVER_LIMIT;
-  return null;
 }
 
 const InitializationModelNew: MethodHandler = (ctx) => {
@@ -103,7 +63,9 @@ const CheckCustomerFund: MethodHandler = (ctx) => {
   const plan = integerParam(ctx, 'FConsignPlanID');
   const money = numberParam(ctx, 'FPlanMoney');
   if (customer === null || salesman === null || plan === null || money === null) return refuse(BAD_PARAMETER);
-  return ok([{ FDiffMoney: fundsLeft(ctx, customer, salesman, plan, money) }]);
+  // A money below 0 would raise the funds the answer leaves.
+  if (!acceptableMoney(money)) return refuse(BAD_MONEY);
+  return ok([{ FDiffMoney: fundsLeft(ctx.db, customer, salesman, plan, money) }]);
 };
 
 const F_Sys_GetContractLimitAmount: MethodHandler = (ctx) => {
@@ -111,23 +73,14 @@ const F_Sys_GetContractLimitAmount: MethodHandler = (ctx) => {
   const amount = numberParam(ctx, 'planAmount');
   if (line === null || amount === null) return refuse(BAD_PARAMETER);
   // The plan being changed is counted again here: the call does not say which plan it is.
-  const over = overLimit(ctx, line, amount, -1);
+  const over = overLimit(ctx.db, line, amount, -1);
   return over === null ? refuse(NO_LINE) : ok([{ Column1: over ? 1 : 0 }]);
 };
 
 const InsertConsignPlanBill: MethodHandler = (ctx) => {
   const plan = parseRecord(ctx.param('consignPlanBill'), 'consignPlanBill');
-  let answer = refuse(NO_PLAN);
-  ctx.db.transaction(() => {
-    const refusal = planRefusal(ctx, plan);
-    if (refusal) {
-      answer = refuse(refusal);
-      return;
-    }
-    const id = insertOne(ctx, plan);
-    answer = ok(ctx.db.prepare('SELECT * FROM T_SaleConsignPlanBill WHERE FBillID = ?').get(id), SAVED);
-  })();
-  return answer;
+  const id = ctx.db.transaction(() => insertOne(ctx, plan))();
+  return ok(storedPlan(ctx, id), SAVED);
 };
 
 function storedPlan(ctx: CallContext, key: unknown): Row | undefined {
@@ -142,19 +95,6 @@ const UpdateConsignPlanBill: MethodHandler = (ctx) => {
   ctx.db.transaction(() => {
     const stored = storedPlan(ctx, newPlan.FBillID);
     if (!stored || Number(oldPlan.FBillID) !== Number(stored.FBillID)) return;
-    if (Number(stored.FStatus) === PLAN_CANCELLED) {
-      answer = refuse(PLAN_CLOSED);
-      return;
-    }
-    if (Number(stored.FAuditingSign ?? 0) !== 0) {
-      answer = refuse(PLAN_AUDITED);
-      return;
-    }
-    const refusal = planRefusal(ctx, newPlan);
-    if (refusal) {
-      answer = refuse(refusal);
-      return;
-    }
     const result = updateOne(ctx, oldPlan, newPlan);
     answer = typeof result === 'string' ? refuse(result) : ok(storedPlan(ctx, result), SAVED);
   })();

@@ -4,6 +4,7 @@
 // office approves or returns, certifies (`FStatus`) and writes the auditor's remark.
 import type { Db } from '../db';
 import { ADJUSTED_FIELDS, ADJUST_ATT_TABLE, ADJUST_BILL_TABLE, ADJUST_BILL_TYPE } from '../db/profile';
+import { AUDIT } from '../db/rules';
 import { coerce, columns, STALE, type Column } from './table';
 import { ok, refuse, type CallContext, type ServiceModule, type ServiceResult } from './types';
 
@@ -18,7 +19,7 @@ export const NO_TRADER = '客商资料不存在';
 export const NO_BILL = '变更单不存在';
 
 /** Audit states of the trader's records. */
-export const AUDIT = Object.freeze({ saved: 0, submitted: 1, approved: 254, returned: 255 });
+export { AUDIT } from '../db/rules';
 
 /** States a screen may send: saved and submitted; a decision only as it stands already. */
 const SCREEN_STATES: ReadonlySet<number> = new Set([AUDIT.saved, AUDIT.submitted]);

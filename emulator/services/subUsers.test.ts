@@ -86,9 +86,11 @@ describe('changing a sub-user', () => {
 
   it('without a password keeps the old one; with one stores its digest; the links are replaced', () => {
     const [before] = loaded();
-    const { FPassword: _digest, ...form } = before;
+    expect(before).not.toHaveProperty('FPassword');
+    const digest = userRow(82).FPassword;
+    const form = before;
     expect(update(before, { ...form, FUserName: '改名' }, `${ROLE_TRANSPORT}`).IsSuccess).toBe(true);
-    expect(userRow(82)).toMatchObject({ FUserName: '改名', FPassword: before.FPassword, FVer: 2 });
+    expect(userRow(82)).toMatchObject({ FUserName: '改名', FPassword: digest, FVer: 2 });
     expect(signIn('sub_noquote', DEMO_PASSWORD)).toBe(true);
     expect(rolesOf(82)).toEqual([ROLE_TRANSPORT]);
 

@@ -1,8 +1,10 @@
 // Keeping a trader's further users: adding, changing and deleting one with its roles, the roles
 // the trader may grant (those of its business types), and a user's own head picture. The back
 // end trusts no key or role the screen sends: a user is changed or deleted only within its own
-// trader, and only roles the trader is offered are granted.
+// trader, never the trader's main account (the user it registered with), and only roles the
+// trader is offered are granted. A typed password is stored digested by these services alone.
 import type { Db } from '../db';
+import { hashPassword } from '../db/passwords';
 import { FILES_PREFIX } from '../files/store';
 import { acceptablePassword, BAD_PASSWORD } from './users';
 import { insertOne, updateOne } from './table';
@@ -18,6 +20,8 @@ export const FOREIGN_ROLE = '所选角色不在本客商可分配的角色之内
 export const NO_TRADER = '客商不存在';
 export const NO_USER = '用户不存在或已被删除';
 export const FOREIGN_USER = '不能维护其他客商的用户';
+export const MAIN_ACCOUNT_CHANGE = '主账号不是下级用户，不能在此修改!';
+export const MAIN_ACCOUNT_DELETE = '主账号不是下级用户，不能删除!';
 export const BAD_PICTURE = '头像地址无效';
 export const PICTURE_SAVED = '头像已保存';
 
@@ -85,6 +89,16 @@ function storedUser(db: Db, userID: number): Row | undefined {
   return db.prepare('SELECT * FROM T_Sys_User WHERE FUserID = ?').get(userID) as Row | undefined;
 }
 
+/** Whether the user is the trader's main account: its first user, made when the trader registered. */
+function isMainAccount(db: Db, user: Row): boolean {
+  const first = db.prepare('SELECT MIN(FUserID) AS id FROM T_Sys_User WHERE FTraderID = ?').get(user.FTraderID) as { id: number | null };
+  return first.id === user.FUserID;
+}
+
+function storePassword(db: Db, userID: number, password: string): void {
+  db.prepare('UPDATE T_Sys_User SET FPassword = ? WHERE FUserID = ?').run(hashPassword(password), userID);
+}
+
 function replaceRoles(db: Db, userID: number, roles: readonly number[]): void {
   db.prepare('DELETE FROM T_Sys_UserRole WHERE FUserID = ?').run(userID);
   const link = db.prepare('INSERT INTO T_Sys_UserRole (FUserID, FRoleID) VALUES (?, ?)');
@@ -92,12 +106,12 @@ function replaceRoles(db: Db, userID: number, roles: readonly number[]): void {
 }
 
 /**
- * A typed password checked as registration checks it: null when it passes, the refusal when not,
- * undefined when none was typed (also when the stored digest comes back unchanged).
+ * A typed password checked as registration checks it: null when it passes, the refusal when not
+ * (a stored digest sent as a password among them), undefined when none was typed.
  */
-function typedPassword(user: Row, stored?: Row): string | null | undefined {
+function typedPassword(user: Row): string | null | undefined {
   const pw = user.FPassword;
-  if (pw === undefined || pw === null || pw === '' || (stored !== undefined && pw === stored.FPassword)) return undefined;
+  if (pw === undefined || pw === null || pw === '') return undefined;
   return typeof pw === 'string' && acceptablePassword(pw) ? null : BAD_PASSWORD;
 }
 
@@ -140,8 +154,9 @@ export const subUserServices: ServiceModule = {
       if (typeof roles === 'string') return refuse(roles);
       if (loginTaken(ctx.db, loginName, null)) return refuse(LOGIN_TAKEN);
       ctx.db.transaction(() => {
-        // A head picture is set only by its own method, which checks the address.
-        const id = insertOne(ctx, { ...user, FLoginName: loginName, FTraderID: traderID, FUserPicture: '', FIsDelete: 0 });
+        // The user table's rules leave the head picture empty: only its own method, which checks the address, sets it.
+        const id = insertOne(ctx, { ...user, FLoginName: loginName, FTraderID: traderID, FIsDelete: 0 });
+        storePassword(ctx.db, id, String(user.FPassword));
         replaceRoles(ctx.db, id, roles);
       })();
       return ok(null, SAVED);
@@ -155,21 +170,20 @@ export const subUserServices: ServiceModule = {
       if (userID === null || !stored) return refuse(NO_USER);
       // The trader is the stored one: neither record may name another.
       if (idOf(before.FTraderID) !== stored.FTraderID || idOf(user.FTraderID) !== stored.FTraderID || idOf(before.FUserID) !== userID) return refuse(FOREIGN_USER);
+      if (isMainAccount(ctx.db, stored)) return refuse(MAIN_ACCOUNT_CHANGE);
       const loginName = text(user.FLoginName).trim();
       if (loginName === '') return refuse(NO_LOGIN_NAME);
-      const password = typedPassword(user, stored);
+      const password = typedPassword(user);
       if (typeof password === 'string') return refuse(password);
       const roles = grantedRoles(ctx.db, Number(stored.FTraderID), ctx.param('roleIDS'));
       if (typeof roles === 'string') return refuse(roles);
       if (loginTaken(ctx.db, loginName, userID)) return refuse(LOGIN_TAKEN);
-      const changed: Row = { ...user, FLoginName: loginName };
-      // The head picture stays as stored: only its own method, which checks the address, sets it.
-      delete changed.FUserPicture;
-      // An empty password box keeps the stored password.
-      if (password === undefined) delete changed.FPassword;
+      // The user table's rules keep the head picture and the password as stored; an empty password
+      // box keeps the stored password, a typed one is stored here.
       const outcome = ctx.db.transaction((): string | null => {
-        const result = updateOne(ctx, before, changed);
+        const result = updateOne(ctx, before, { ...user, FLoginName: loginName });
         if (typeof result === 'string') return result;
+        if (password === null) storePassword(ctx.db, userID, String(user.FPassword));
         replaceRoles(ctx.db, userID, roles);
         return null;
       })();
@@ -182,6 +196,7 @@ export const subUserServices: ServiceModule = {
       const stored = userID === null ? undefined : storedUser(ctx.db, userID);
       if (userID === null || !stored) return refuse(NO_USER);
       if (idOf(user.FTraderID) !== stored.FTraderID) return refuse(FOREIGN_USER);
+      if (isMainAccount(ctx.db, stored)) return refuse(MAIN_ACCOUNT_DELETE);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM T_Sys_UserRole WHERE FUserID = ?').run(userID);
         ctx.db.prepare('DELETE FROM T_Sys_User WHERE FUserID = ?').run(userID);

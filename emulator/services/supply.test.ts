@@ -67,14 +67,16 @@ describe('the vehicles of a group for a batch dispatch', () => {
 
 describe('batch dispatch', () => {
   it('makes one usable bill per trip, which raises the plan and makes the vehicle busy', () => {
-    const before = bills('FEntryPlanID = 9101').length;
-    const answer = dispatch([{ FTransportation: '浙A23456', index: '2', FFullPath: '/货车/重型货车/重型自卸货车', FAxles: 4, FAmount: 25.5 }], 9101);
+    const before = new Set(bills('FEntryPlanID = 9102').map((b) => b.FBillID));
+    const dispatched = () => (plans(MAPPED).Data as Row[]).find((p) => p.FEntryPlanID === 9102)?.FScheVanAmount as number;
+    const earlier = dispatched();
+    const answer = dispatch([{ FTransportation: '浙A23456', index: '2', FFullPath: '/货车/重型货车/重型自卸货车', FAxles: 4, FAmount: 25.5 }], 9102);
     expect(answer.IsSuccess).toBe(true);
-    const made = bills('FEntryPlanID = 9101');
-    expect(made.length - before).toBe(2);
+    const made = bills('FEntryPlanID = 9102').filter((b) => !before.has(b.FBillID));
+    expect(made).toHaveLength(2);
     expect(made[0]).toMatchObject({ FStatus: 1, FIsDelete: 0, FAmount: 25.5, FLinkMan: '李卫东', FFreightProviderID: 6201, FBillTypeID: 3100 });
-    expect((plans(MAPPED).Data as Row[]).find((p) => p.FEntryPlanID === 9101)?.FScheVanAmount).toBe(61.1);
-    expect(dispatch([{ FTransportation: '浙A23456', index: '1', FAmount: 25.5 }])).toMatchObject({ IsSuccess: false, Message: BUSY('浙A23456', 'JH202400101') });
+    expect(dispatched()).toBeCloseTo(earlier + 51, 6);
+    expect(dispatch([{ FTransportation: '浙A23456', index: '1', FAmount: 25.5 }])).toMatchObject({ IsSuccess: false, Message: BUSY('浙A23456', 'JH202400102') });
   });
 
   it.each([

@@ -4,7 +4,9 @@
 // the hub and the system parameter read. The bills' list, by-key read, change and cancelling are
 // the generic table methods over SupplyScheduleVan_WS.
 import { nextKey } from '../db';
-import { SUPPLY_BILL_TYPE } from '../db/supply';
+import { tonnes } from '../db/dispatch';
+import { entryPlanRemainder, openEntryPlan, PLAN_CLOSED, SUPPLY_BILL_TYPE } from '../db/supply';
+import { decimalOf } from './params';
 import { insertOne } from './table';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceModule } from './types';
 
@@ -18,10 +20,19 @@ const PLAN_SOURCE = 'V_SupplyMaterialEntryPlan';
 const VEHICLE_SOURCE = 'EBTraderTransportInfo_WS';
 
 export const BAD_PARAMETER = '参数错误';
-export const PLAN_CLOSED = '进厂计划不存在或已关闭，不能派车!';
+export { PLAN_CLOSED } from '../db/supply';
 export const NO_VEHICLE = '请选择车辆';
 export const BAD_TRIPS = (plate: string) => `车辆${plate}的车次必须为正整数!`;
-export const BAD_TONNAGE = (plate: string) => `车辆${plate}的吨位无效!`;
+export const BAD_TONNAGE = (plate: string) => `车辆${plate}的吨位必须大于0!`;
+
+/**
+ * Most bills one batch dispatch makes. Every port waits while a batch is written, so a call is kept
+ * to what a dispatcher sends at once (a group's vehicles with a few trips each); more goes in
+ * further calls.
+ */
+export const MAX_TRIPS_PER_CALL = 200;
+export const TOO_MANY_TRIPS = (trips: number) => `一次最多派${MAX_TRIPS_PER_CALL}车次，本次${trips}车次，请减少车次后分批派车!`;
+export const OVER_PLAN = (total: number, remainder: number) => `本次派车${total}吨，超过计划剩余可派量${remainder}吨，请减少车次或吨位!`;
 export const TWICE = (plate: string) => `车辆${plate}重复派车!`;
 export const BUSY = (plate: string, plan: unknown) => `车辆${plate}已被${String(plan)}占用!`;
 export const UNKNOWN_VEHICLE = (plate: string) => `车辆${plate}不存在!`;
@@ -47,11 +58,6 @@ function whole(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function decimal(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The plan number of the vehicle's latest usable bill: what the vehicle is taken by. */
 function busyWith(ctx: CallContext, plate: unknown): unknown {
   const row = ctx.db
@@ -60,22 +66,17 @@ function busyWith(ctx: CallContext, plate: unknown): unknown {
   return row ? row.FEntryPlanNumber : undefined;
 }
 
-function openPlan(ctx: CallContext, id: number): Row | undefined {
-  return ctx.db.prepare(`SELECT * FROM ${PLAN_SOURCE} WHERE FEntryPlanID = ? AND FStatus = ${OPEN_PLAN}`).get(id) as Row | undefined;
-}
-
 /** The vehicles of one of the trader's groups, narrowed by the screen's search condition. */
 const P_SupplyTraderTransportList: MethodHandler = (ctx) => {
   const plan = wholeParam(ctx, 'entryPlanID');
   const trader = wholeParam(ctx, 'traderID');
   const group = wholeParam(ctx, 'transportGroupID');
   if (plan === null || trader === null || group === null) return refuse(BAD_PARAMETER);
-  if (!openPlan(ctx, plan)) return refuse(PLAN_CLOSED);
-  const search = (ctx.param('where') ?? '').trim();
-  // The screen's OR-joined conditions stand alone; inside parentheses they narrow the group and
-  // the trader instead of listing other traders' vehicles.
-  const where = `FTraderID = ${trader} AND FTransportGroupID = ${group}${search === '' ? '' : ` AND (${search})`}`;
-  const { rows } = ctx.select(VEHICLE_SOURCE, where, 'FTransportation');
+  if (!openEntryPlan(ctx.db, plan)) return refuse(PLAN_CLOSED);
+  // The screen's OR-joined conditions stand alone: translated apart from the trader and the group,
+  // they narrow those instead of listing other traders' vehicles.
+  const own = { sql: 'FTraderID = @ownTrader AND FTransportGroupID = @ownGroup', params: { ownTrader: trader, ownGroup: group } };
+  const { rows } = ctx.select(VEHICLE_SOURCE, ctx.param('where') ?? '', 'FTransportation', undefined, own);
   const data = rows.map((v) => {
     const plan = busyWith(ctx, v.FTransportation);
     return {
@@ -101,8 +102,8 @@ export interface Trip {
 
 /**
  * The entries of `transportationList`, or the refusal of the first that cannot be dispatched: no
- * plate, a trip count that is not a whole number above 0, a tonnage that is no number or below 0,
- * a plate listed twice.
+ * plate, a trip count that is not a whole number above 0, a tonnage that is not a number above 0,
+ * a plate listed twice; or of the whole list when it makes more bills than one call makes.
  */
 export function readTrips(ctx: CallContext): Trip[] | string {
   const text = ctx.param('transportationList');
@@ -123,13 +124,20 @@ export function readTrips(ctx: CallContext): Trip[] | string {
     if (plate === '') return NO_VEHICLE;
     const count = whole(e.index);
     if (count === null || count < 1) return BAD_TRIPS(plate);
-    const tonnage = decimal(e.FAmount);
-    if (tonnage === null || tonnage < 0) return BAD_TONNAGE(plate);
+    const tonnage = decimalOf(e.FAmount);
+    if (tonnage === null || tonnage <= 0) return BAD_TONNAGE(plate);
     if (seen.has(plate)) return TWICE(plate);
     seen.add(plate);
     trips.push({ plate, trips: count, tonnage, entry: e });
   }
-  return trips;
+  const total = trips.reduce((n, t) => n + t.trips, 0);
+  return total > MAX_TRIPS_PER_CALL ? TOO_MANY_TRIPS(total) : trips;
+}
+
+/** The refusal of trips that together take more than the plan has left, or null. */
+export function overPlan(trips: readonly Trip[], remainder: number): string | null {
+  const total = tonnes(trips.reduce((sum, t) => sum + t.trips * t.tonnage, 0));
+  return total > remainder ? OVER_PLAN(total, remainder) : null;
 }
 
 function traderOf(ctx: CallContext, userName: string): number | null {
@@ -142,7 +150,7 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
   const planID = wholeParam(ctx, 'entryPlanID');
   const userName = (ctx.param('userName') ?? '').trim();
   if (planID === null || userName === '') return refuse(BAD_PARAMETER);
-  const plan = openPlan(ctx, planID);
+  const plan = openEntryPlan(ctx.db, planID);
   if (!plan) return refuse(PLAN_CLOSED);
   const trader = traderOf(ctx, userName);
   if (trader === null) return refuse(BAD_PARAMETER);
@@ -156,6 +164,8 @@ const BatchDispatchingCars: MethodHandler = (ctx) => {
     if (taken !== undefined) return refuse(BUSY(entry.plate, taken));
     vehicles.set(entry.plate, vehicle);
   }
+  const over = overPlan(entries, entryPlanRemainder(plan));
+  if (over) return refuse(over);
   const scoped: CallContext = { ...ctx, source: BILL_SOURCE };
   const now = ctx.now();
   const today = now.slice(0, 10);
@@ -231,7 +241,9 @@ const RetrieveScheduleVanForMaterialEntryPlanList: MethodHandler = (ctx) => {
   if (pageNumber === null || pageSize === null || user === null || pageNumber < 1 || pageSize < 1) return refuse(BAD_PARAMETER);
   const where = ctx.param('where') ?? '';
   if (where.trim() !== '' && !LEADING_AND.test(where)) throw new ServiceFault('where is appended to the plan condition and begins with AND.');
-  const { rows, total } = ctx.select(PLAN_SOURCE, `FStatus = ${OPEN_PLAN}${where}`, ctx.param('sort') ?? '', { index: pageNumber, size: pageSize });
+  // Without its joint, the caller's text is translated on its own: it narrows the open plans and never reaches past them.
+  const own = { sql: `FStatus = ${OPEN_PLAN}`, params: {} };
+  const { rows, total } = ctx.select(PLAN_SOURCE, where.replace(LEADING_AND, ''), ctx.param('sort') ?? '', { index: pageNumber, size: pageSize }, own);
   return ok(rows, '', total);
 };
 

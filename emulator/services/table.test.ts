@@ -136,15 +136,12 @@ describe('changes', () => {
     expect(emu.db.prepare('SELECT FIsDelete FROM T_Sys_User WHERE FUserID = 3').get()).toEqual({ FIsDelete: 1 });
   });
 
-  it('a password typed into a user record is stored digested, a digest sent back stays as it is', () => {
+  it('a user record keeps its password through a generic update, whatever password the record carries', () => {
     const old = (callService(emu, USER, 'RetrieveList', { where: 'FUserID = 2' }).Data as Row[])[0];
-    callService(emu, USER, 'Update', { initJsonString: JSON.stringify(old), newJsonString: JSON.stringify({ ...old, FUserName: 'renamed' }) });
+    expect(callService(emu, USER, 'Update', { initJsonString: JSON.stringify(old), newJsonString: JSON.stringify({ ...old, FUserName: 'renamed', FPassword: 'New12345' }) }).IsSuccess).toBe(true);
+    expect(emu.db.prepare('SELECT FUserName FROM T_Sys_User WHERE FUserID = 2').get()).toEqual({ FUserName: 'renamed' });
     expect(callService(emu, USER, 'ExternalLogin', { loginName: '13800000002', loginPassword: 'Demo12345' }).IsSuccess).toBe(true);
-    const again = (callService(emu, USER, 'RetrieveList', { where: 'FUserID = 2' }).Data as Row[])[0];
-    callService(emu, USER, 'Update', { initJsonString: JSON.stringify(again), newJsonString: JSON.stringify({ ...again, FPassword: 'New12345' }) });
-    const stored = emu.db.prepare('SELECT FPassword FROM T_Sys_User WHERE FUserID = 2').get() as { FPassword: string };
-    expect(stored.FPassword).not.toContain('New12345');
-    expect(callService(emu, USER, 'ExternalLogin', { loginName: '13800000002', loginPassword: 'New12345' }).IsSuccess).toBe(true);
+    expect(callService(emu, USER, 'ExternalLogin', { loginName: '13800000002', loginPassword: 'New12345' }).IsSuccess).toBe(false);
   });
 
   it.each(['Insert', 'Update', 'UpdateList', 'Delete'])('%s with text that is not JSON is a fault, nothing stored', (method) => {

@@ -1,6 +1,7 @@
 // The generic methods that every table and view service answers, over the source named after
 // the service file. Specific handlers of the same name take precedence (see the registry).
-import { nextKey, sourceMeta, type Db } from '../db';
+import { nextKey, sourceMeta, visibleRow, writeRules, WriteRefused, type Db, type WriteContext } from '../db';
+import { decimalOf } from './params';
 import { ok, refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceResult } from './types';
 
 export interface Column {
@@ -30,18 +31,26 @@ function numeric(type: string): boolean {
   return /INT|REAL|NUM|DEC|FLOA|DOUB/i.test(type);
 }
 
-/** A value as a record sent by a screen carries it (form texts), stored with the column's type. */
+/** The refusal of a value that a numeric column cannot take. */
+export function notANumber(column: string): string {
+  return `${column}必须为数字!`;
+}
+
+/**
+ * A value as a record sent by a screen carries it (form texts), stored with the column's type. A
+ * numeric column takes a number, a decimal text or the empty text (stored as none); any other
+ * value is refused, so that what a sum or a check reads is what was stored.
+ */
 export function coerce(value: unknown, col: Column): unknown {
   if (value === undefined || value === null) return null;
+  if (numeric(col.type)) {
+    if (typeof value === 'string' && value.trim() === '') return null;
+    const n = decimalOf(value);
+    if (n === null) throw new WriteRefused(notANumber(col.name));
+    return n;
+  }
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'object') return JSON.stringify(value);
-  if (numeric(col.type) && typeof value === 'string') {
-    const t = value.trim();
-    if (t === '') return null;
-    if (t === 'true' || t === 'false') return t === 'true' ? 1 : 0;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : value;
-  }
   return value;
 }
 
@@ -79,7 +88,11 @@ function readRow(ctx: CallContext, table: string, key: string, id: number): Reco
 
 /** The row as the service's own source shows it (the view, for a view service). */
 function readBack(ctx: CallContext, key: string, id: number): Record<string, unknown> | undefined {
-  return ctx.db.prepare(`SELECT * FROM "${ctx.source}" WHERE "${key}" = ?`).get(id) as Record<string, unknown> | undefined;
+  return visibleRow(ctx.source, ctx.db.prepare(`SELECT * FROM "${ctx.source}" WHERE "${key}" = ?`).get(id) as Record<string, unknown> | undefined);
+}
+
+function writeContext(ctx: CallContext): WriteContext {
+  return { db: ctx.db, now: ctx.now() };
 }
 
 function firstParam(ctx: CallContext, ...names: string[]): string | undefined {
@@ -108,14 +121,14 @@ export function newRecord(ctx: CallContext): Record<string, unknown> {
   for (const [name, value] of Object.entries(filled)) if (name in record) record[name] = value;
   if ('FBillCode' in record) record.FBillCode = billCode(meta.billCodePrefix ?? 'BL', now, id);
   if (meta.template) Object.assign(record, meta.template({ db: ctx.db, source: ctx.source, key: id, now }));
-  return record;
+  return visibleRow(ctx.source, record);
 }
 
 /** Stores one new record in the source's table (a key already taken gets a new one); answers its key. */
 export function insertOne(ctx: CallContext, sent: Record<string, unknown>): number {
   const { table, key, cols } = target(ctx);
-  const before = sourceMeta(ctx.source).beforeWrite ?? sourceMeta(table).beforeWrite;
-  const record = before ? before(sent, undefined) : sent;
+  const before = writeRules(ctx.source, table).beforeWrite;
+  const record = before ? before(sent, undefined, writeContext(ctx)) : sent;
   let id = keyOf(record, key);
   if (id === null || readRow(ctx, table, key, id)) id = nextKey(ctx.db, table, key);
   const now = ctx.now();
@@ -140,8 +153,8 @@ export function updateOne(ctx: CallContext, oldRecord: Record<string, unknown> |
   if (id === null) return MISSING;
   const stored = readRow(ctx, table, key, id);
   if (!stored) return MISSING;
-  const before = sourceMeta(ctx.source).beforeWrite ?? sourceMeta(table).beforeWrite;
-  const newRecord = before ? before(sent, stored) : sent;
+  const before = writeRules(ctx.source, table).beforeWrite;
+  const newRecord = before ? before(sent, stored, writeContext(ctx)) : sent;
   const hasVer = cols.some((c) => c.name === 'FVer');
   if (hasVer && oldRecord && oldRecord.FVer !== undefined && oldRecord.FVer !== null && oldRecord.FVer !== '' && Number(oldRecord.FVer) !== Number(stored.FVer)) return STALE;
   const values: Record<string, unknown> = {};
@@ -236,9 +249,20 @@ function keysFrom(ctx: CallContext, text: string | undefined, key: string): numb
   });
 }
 
+/** Runs the table's rule on each stored row that a delete or a cancel names. */
+function checkRemoval(ctx: CallContext, table: string, key: string, ids: number[], how: 'delete' | 'cancel'): void {
+  const rule = writeRules(ctx.source, table).beforeDelete;
+  if (!rule) return;
+  for (const id of ids) {
+    const stored = readRow(ctx, table, key, id);
+    if (stored) rule(stored, how, writeContext(ctx));
+  }
+}
+
 const Delete: MethodHandler = (ctx) => {
   const { table, key } = target(ctx);
   const ids = keysFrom(ctx, firstParam(ctx, 'jsonString'), key);
+  checkRemoval(ctx, table, key, ids, 'delete');
   const removed = ctx.db.transaction(() => ids.reduce((n, id) => n + ctx.db.prepare(`DELETE FROM "${table}" WHERE "${key}" = ?`).run(id).changes, 0))();
   return removed ? ok(removed, '删除成功') : refuse(MISSING);
 };
@@ -246,6 +270,7 @@ const Delete: MethodHandler = (ctx) => {
 const UpdateIsDelete: MethodHandler = (ctx) => {
   const { table, key, cols } = target(ctx);
   const ids = keysFrom(ctx, firstParam(ctx, 'billID', key), key);
+  checkRemoval(ctx, table, key, ids, 'cancel');
   const has = (n: string) => cols.some((c) => c.name === n);
   if (!has('FIsDelete')) throw new ServiceFault(`${table} has no cancellation flag.`);
   const sets = ['"FIsDelete" = 1'];

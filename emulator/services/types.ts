@@ -2,7 +2,7 @@
 import type { Settings } from '../../runtime/types';
 import type { Db } from '../db';
 import type { Param } from '../soap/envelope';
-import type { Page, Rows } from '../sql/select';
+import type { OwnCondition, Page, Rows } from '../sql/select';
 
 /** The JSON answer of every method, carried as the text of `<Method>Result`. */
 export interface ServiceResult {
@@ -26,8 +26,12 @@ export interface CallContext {
   param(name: string): string | undefined;
   /** The back end's current time, "yyyy-MM-dd HH:mm:ss". */
   now(): string;
-  /** One read-only SELECT over a source with a filter text and an order text of the back end's dialect. */
-  select(source: string, where: string, sort?: string, page?: Page): Rows;
+  /**
+   * One read-only SELECT over a source with a filter text and an order text of the back end's
+   * dialect. `own` is the service's own condition (SQLite, never client text): the filter text is
+   * translated on its own and joined to it with AND, so it cannot reach outside itself.
+   */
+  select(source: string, where: string, sort?: string, page?: Page, own?: OwnCondition): Rows;
 }
 
 export type MethodHandler = (ctx: CallContext) => ServiceResult;

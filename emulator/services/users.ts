@@ -1,6 +1,6 @@
 // Sign-in of a trader's user, registration of a new trader with its first user, and setting a
 // user's password by a code sent to its mobile phone.
-import { nextKey, type Db } from '../db';
+import { nextKey, visibleRow, type Db } from '../db';
 import { ACTIVE_BUSINESS_TYPES_SQL } from '../db/businessTypes';
 import { ROLE_ALL } from '../db/modules';
 import { hashPassword, verifyPassword } from '../db/passwords';
@@ -72,7 +72,7 @@ function createTrader(ctx: CallContext, user: { name: string; phone: string; pas
 export const users: ServiceModule = {
   service: 'Bases/EmployeeAndUser/T_Sys_User.asmx',
   methods: {
-    // Answers the user's whole row, as the back end keeps it, with the trader's kind and audit state.
+    // Answers the user's row, as the back end keeps it, with the trader's kind and audit state.
     ExternalLogin(ctx) {
       const loginName = ctx.param('loginName') ?? '';
       const password = ctx.param('loginPassword') ?? '';
@@ -85,7 +85,8 @@ export const users: ServiceModule = {
         .get(loginName) as Record<string, unknown> | undefined;
       if (!row || !verifyPassword(row.FPassword, password)) return refuse(LOGIN_REFUSED);
       if (row.FStatus === 0 || row.FIsDelete === 1) return refuse(USER_DISABLED);
-      return ok([row], '登录成功');
+      // The sign-in record never holds the password, nor its digest.
+      return ok([visibleRow('T_Sys_User', row)], '登录成功');
     },
 
     // A new trader (not yet audited) with its first user, whose login name is the user name.

@@ -1,7 +1,8 @@
 // One SOAP call: envelope, header password, recorded call, scripted fault, handler, answer.
+import { declaredSource, WriteRefused } from '../db';
 import { SERVICE_MODULES } from '../services';
 import { TABLE_METHODS } from '../services/table';
-import { ServiceFault, type CallContext, type MethodHandler, type ServiceResult } from '../services/types';
+import { refuse, ServiceFault, type CallContext, type MethodHandler, type ServiceResult } from '../services/types';
 import { FilterError } from '../sql/filter';
 import { selectRows, sourceExists } from '../sql/select';
 import { bodyText, header, splitPath, textResponse, type EmulatorRequest, type EmulatorResponse, type EmulatorState, type ScriptedFault } from '../types';
@@ -52,7 +53,7 @@ function context(state: EmulatorState, service: string, source: string, method: 
       return (params.find((p) => p.name === name) ?? params.find((p) => p.name.toLowerCase() === name.toLowerCase()))?.text;
     },
     now: () => backEndNow(),
-    select: (src, where, sort, page) => selectRows(state.db, src, where, sort, page),
+    select: (src, where, sort, page, own) => selectRows(state.db, src, where, sort, page, own),
   };
 }
 
@@ -73,7 +74,9 @@ export function handleSoap(state: EmulatorState, req: EmulatorRequest, port: 'se
   const contentType = header(req, 'content-type') ?? '';
   if (!/^text\/xml\b/i.test(contentType)) return done(textResponse(415, `Unsupported content type "${contentType}"; a SOAP 1.1 request is text/xml.`));
   const service = splitPath(req.path).pathname.replace(/^\/+/, '');
-  const source = (service.split('/').pop() ?? '').replace(/\.asmx$/i, '');
+  const named = (service.split('/').pop() ?? '').replace(/\.asmx$/i, '');
+  // The source as declared, whatever case the path spells it in: its rules are found by that name.
+  const source = declaredSource(state.db, named) ?? named;
 
   let envelope;
   try {
@@ -108,8 +111,10 @@ export function handleSoap(state: EmulatorState, req: EmulatorRequest, port: 'se
   try {
     result = handler(context(state, service, source, method, params));
   } catch (e) {
-    if (e instanceof ServiceFault || e instanceof FilterError) return done(fault('soap:Server', e.message));
-    return done(fault('soap:Server', `Server was unable to process request. ${(e as Error).message}`));
+    // A table's rule refused a write: a refusal the user is shown, the write undone.
+    if (e instanceof WriteRefused) result = refuse(e.message);
+    else if (e instanceof ServiceFault || e instanceof FilterError) return done(fault('soap:Server', e.message));
+    else return done(fault('soap:Server', `Server was unable to process request. ${(e as Error).message}`));
   }
   return done({ status: 200, headers: { 'Content-Type': SOAP_CONTENT_TYPE }, body: soapResponse(method, ns, JSON.stringify(result)) }, scripted?.kind === 'delay' ? scripted.ms : 0);
 }

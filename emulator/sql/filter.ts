@@ -10,6 +10,8 @@ export { FilterError } from './tokens';
 export interface FilterScope {
   /** Whether a sub-query of a filter text may read this table or view. */
   canRead(source: string): boolean;
+  /** Whether a filter text may name this column (a column the source hides may not be named). */
+  canName?(column: string): boolean;
 }
 
 export interface Translated {
@@ -244,6 +246,7 @@ class Translator {
       if (this.isPunct(this.peek(), '.')) throw new FilterError(`Names of more than two parts are not accepted (at ${t.pos}).`);
     }
     if (this.isPunct(this.peek(), '(') && !t.quoted && qualifier === null) return this.call(name, t.pos);
+    if (this.scope.canName && !this.scope.canName(name)) throw new FilterError(`"${name}" cannot be named in a filter text.`);
     return qualifier ? `"${qualifier}"."${name}"` : `"${name}"`;
   }
 

@@ -8,7 +8,7 @@
 // translator) and of the outer read (below) runs on every row they visit, and stops the
 // statement once the bound has passed.
 import type { Db } from '../db/types';
-import { filterSourceAllowed } from '../db';
+import { filterSourceAllowed, hiddenColumns, visibleRow } from '../db';
 import { FilterError, likeTooLong, splitTrailingOrder, TIME_CHECK_FUNCTION, translateCondition, translateOrder } from './filter';
 
 export interface Page {
@@ -85,14 +85,22 @@ export function readOnly<T>(db: Db, sql: string, params: Record<string, unknown>
   }
 }
 
+/** A condition the emulator makes itself (never client text): SQLite over the source's columns, values bound. */
+export interface OwnCondition {
+  sql: string;
+  params: Record<string, unknown>;
+}
+
 /**
  * `SELECT * FROM source AS a [WHERE where] [ORDER BY sort] [page]`, the source known by its
  * alias "a" as the back end's list methods write it. `extraWhere` is an emulator-made condition
- * (never client text) joined with AND.
+ * joined with AND. Columns the source hides are left out of the rows, and a filter or order text
+ * that names one does not run.
  */
-export function selectRows(db: Db, source: string, where: string, sort = '', page?: Page, extraWhere?: { sql: string; params: Record<string, unknown> }): Rows {
+export function selectRows(db: Db, source: string, where: string, sort = '', page?: Page, extraWhere?: OwnCondition): Rows {
   if (!sourceExists(db, source)) throw new FilterError(`Unknown source ${source}.`);
-  const scope = { canRead: (name: string) => filterSourceAllowed(name, source) && sourceExists(db, name) };
+  const hidden = new Set(hiddenColumns(source).map((c) => c.toLowerCase()));
+  const scope = { canRead: (name: string) => filterSourceAllowed(name, source) && sourceExists(db, name), canName: (column: string) => !hidden.has(column.toLowerCase()) };
   const split = splitTrailingOrder(where ?? '');
   // The back end writes its own ORDER BY after the filter only for a sort text: both at once is two orders.
   if (split.order && (sort ?? '').trim()) throw new FilterError('The filter text ends in an order and a sort text is given as well.');
@@ -103,8 +111,9 @@ export function selectRows(db: Db, source: string, where: string, sort = '', pag
   const params = { ...cond.params, ...order.params, ...(extraWhere?.params ?? {}) };
   const base = `SELECT * FROM "${source}" AS a${whereSql}`;
   const orderSql = order.sql ? ` ORDER BY ${order.sql}` : '';
+  const visible = (rows: Record<string, unknown>[]) => (hidden.size ? rows.map((r) => visibleRow(source, r)) : rows);
   if (!page) {
-    const rows = readOnly(db, base + orderSql, params, (s) => s.all() as Record<string, unknown>[]);
+    const rows = visible(readOnly(db, base + orderSql, params, (s) => s.all() as Record<string, unknown>[]));
     return { rows, total: rows.length };
   }
   const size = Math.max(1, Math.floor(page.size));
@@ -112,7 +121,7 @@ export function selectRows(db: Db, source: string, where: string, sort = '', pag
   // The count and the page are one read: they share one time bound.
   return bounded(() => {
     const total = readOnly(db, `SELECT COUNT(*) AS n FROM (${base})`, params, (s) => (s.get() as { n: number }).n);
-    const rows = readOnly(db, `${base}${orderSql} LIMIT ${size} OFFSET ${(index - 1) * size}`, params, (s) => s.all() as Record<string, unknown>[]);
+    const rows = visible(readOnly(db, `${base}${orderSql} LIMIT ${size} OFFSET ${(index - 1) * size}`, params, (s) => s.all() as Record<string, unknown>[]));
     return { rows, total };
   });
 }

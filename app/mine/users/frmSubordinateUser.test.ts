@@ -149,7 +149,8 @@ describe('deleting', () => {
     await rest();
     expect(bed.sent()).toEqual([]);
 
-    const listed = bed.emulator.db.prepare("SELECT * FROM T_Sys_User WHERE FLoginName = 'x_y'").get();
+    // The row as the list shows it: the user row without its password.
+    const { FPassword: _password, ...listed } = bed.emulator.db.prepare("SELECT * FROM T_Sys_User WHERE FLoginName = 'x_y'").get() as Record<string, unknown>;
     tapDelete('x_y');
     await rest();
     answer('是');

@@ -117,7 +117,7 @@ describe('editing', () => {
       ['Bases/EmployeeAndUser/T_Sys_User.asmx', 'RetrieveList', ['FUserID =81', '']],
       ['Bases/EmployeeAndUser/V_Sys_UserRoleRef.asmx', 'RetrieveList', ['FUserID =81', '']],
     ]);
-    expect(screen.initJsonString?.FPassword).toMatch(/\S/);
+    expect(screen.initJsonString).toMatchObject({ FUserID: 81, FLoginName: 'sub_quote', FCreateTime: '2024-05-20 08:00:00' });
     expect(field('FPassword').value).toBe('');
     expect([field('FLoginName').value, field('FUserName').value, field('FEMail').value, field('FVer').value]).toEqual(['sub_quote', "O'Neil", 'oneil@example.com', '1']);
     expect([field('FRoleName').value, screen.roleID]).toEqual(['销售业务员,对账员', '2,51']);

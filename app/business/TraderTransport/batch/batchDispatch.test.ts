@@ -28,11 +28,11 @@ type Side = 'supply' | 'sales';
 
 async function open(side: Side): Promise<BatchDispatch> {
   if (side === 'supply') {
-    platform.openWindow(SUPPLY_PAGE, { id: 'frmMaterialEntryPlanforScheduleVanSelect', params: { type: 'add', FEntryPlanID: 9101 } }, 'hub');
+    platform.openWindow(SUPPLY_PAGE, { id: 'frmMaterialEntryPlanforScheduleVanSelect', params: { type: 'add', FEntryPlanID: 9102 } }, 'hub');
     const page = await loadPage(platform, 'frmMaterialEntryPlanforScheduleVanSelect', '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanSelect'));
     return page.frmMaterialEntryPlanforScheduleVanSelect;
   }
-  platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 5101 } }, 'hub');
+  platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 5104 } }, 'hub');
   const page = await loadPage(platform, SALES_PAGE, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchEdit'));
   return page.frmSaleScheduleVanBatchEdit;
 }
@@ -175,7 +175,7 @@ describe('the supplier side', () => {
     await search(screen, "a'%_[");
     const call = emulator.calls().filter((c) => c.method === 'P_SupplyTraderTransportList').at(-1);
     expect(call?.params.map((p) => [p.name, p.text])).toEqual([
-      ['entryPlanID', '9101'],
+      ['entryPlanID', '9102'],
       ['traderID', '1001'],
       ['transportGroupID', '801'],
       ['where', "FTransportation LIKE '%a''[%][_][[]%' OR FAmount LIKE '%a''[%][_][[]%' OR FTransportType LIKE '%a''[%][_][[]%' OR FAxles LIKE '%a''[%][_][[]%'"],
@@ -245,7 +245,7 @@ describe('the sales side', () => {
       { FTransportation: '浙A12345', index: '1', FFullPath: '/罐车/散装水泥罐车/六轴散装水泥罐车', FAxles: 6, FAmount: '32', FDriverName: '张建国', FDriverTel: '13911110001' },
     ]);
     const call = emulator.calls().filter((c) => c.method === 'BatchDispatchingCars').at(-1);
-    expect(call?.params.map((p) => [p.name, p.name === 'transportationList' ? '' : p.text])).toEqual([['consignPlanID', '5101'], ['transportationList', ''], ['userName', '演示用户'], ['traderID', '1001']]);
+    expect(call?.params.map((p) => [p.name, p.name === 'transportationList' ? '' : p.text])).toEqual([['consignPlanID', '5104'], ['transportationList', ''], ['userName', '演示用户'], ['traderID', '1001']]);
     // A success closes with no record: the hub reloads its bills.
     expect(platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: '' }]]);
   });

@@ -160,13 +160,14 @@ describe('changing a bill', () => {
   it('fills the form from the stored bill and sends old and new rows without the check of what is left', async () => {
     const editor = await openEditor({ type: 'edit', FBillID: 60001, FConsignPlanID: 5101 });
     expect([field('FBillCode').value, field('FAmount').value, field('FIsVerification').value, field('PlateNumID').value]).toEqual(['PC2024060160001', '100', '', '']);
-    field('FAmount').value = '900';
+    // The plan's 0.5 t left beside the bill's own 100 t: the back end takes it.
+    field('FAmount').value = '100.5';
     editor.Save();
     await settle(screens.platform);
     expect(sentOf('P_SaleVerifyCreateScheduleVanAmount')).toEqual([]);
     const [update] = sentOf('UpdateList');
     expect(JSON.parse(update.initJsonString)[0]).toMatchObject({ FBillID: 60001, FAmount: 100 });
-    expect(JSON.parse(update.newJsonString)[0]).toMatchObject({ FBillID: '60001', FAmount: '900', FDeleteMan: '', FAssessor: '' });
+    expect(JSON.parse(update.newJsonString)[0]).toMatchObject({ FBillID: '60001', FAmount: '100.5', FDeleteMan: '', FAssessor: '' });
     expect(toasts()).toEqual([['保存成功', 'short']]);
     expect(refreshes()).toEqual([undefined]);
   });
