@@ -52,7 +52,7 @@ describe('pull-to-refresh of a page list', () => {
     const list = (await stack.frame(PULL_PAGE).locator('#list').boundingBox())!;
     const x = list.x + list.width / 2;
     const cdp = await stack.context.newCDPSession(stack.page);
-    const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: list.y + y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: list.y + y }] });
     const circle = page.locator('.qx-pull-down');
     const circleTop = async () => (await circle.boundingBox())!.y;
 
