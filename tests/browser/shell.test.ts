@@ -226,6 +226,22 @@ describe('native dialogs', () => {
     await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
     expect(await waitReceived(first, 1)).toEqual([{ name: 'date', detail: [true, 2024, 2, 29] }]);
   });
+
+  it('a date picker with a range opens inside it and takes no date beyond it', async () => {
+    const first = await stack.waitForWindow(OPENER);
+    await inOpener(first, `
+      rt.dialogs.datePicker({ kind: 'date', value: new Date(2024, 0, 15), min: new Date(2020, 0, 1), max: new Date(2020, 11, 31) }, (d) =>
+        received.push({ name: 'date', detail: [d.getFullYear(), d.getMonth() + 1, d.getDate()] }));`);
+    const input = stack.dialog('datePicker').locator('input');
+    await expect.poll(() => input.inputValue()).toBe('2020-12-31');
+    expect([await input.getAttribute('min'), await input.getAttribute('max')]).toEqual(['2020-01-01', '2020-12-31']);
+    await input.fill('2021-01-01');
+    await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => input.getAttribute('class')).toContain('shell-invalid');
+    await input.fill('2020-06-01');
+    await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
+    expect(await waitReceived(first, 1)).toEqual([{ name: 'date', detail: [2020, 6, 1] }]);
+  });
 });
 
 describe('device facts', () => {
