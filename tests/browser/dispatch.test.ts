@@ -90,6 +90,11 @@ describe('销售派车', () => {
     await bill.getByRole('button', { name: '提货二维码' }).click();
     const image = hub.locator('[data-qr-overlay] img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    // The back key closes the picture first, as a tap on it does, and the screen stays.
+    await stack.pressBack();
+    await expect.poll(() => hub.locator('[data-qr-overlay]').count()).toBe(0);
+    expect((await stack.state()).windows.map((w) => w.id)).toContain(HUB);
+    await bill.getByRole('button', { name: '提货二维码' }).click();
     await hub.locator('[data-qr-overlay]').click();
     await expect.poll(() => hub.locator('[data-qr-overlay]').count()).toBe(0);
 

@@ -132,6 +132,23 @@ export interface BillOperations {
 
 export function createBillOperations(): BillOperations {
   const overlay = reactive<QrOverlayState>({ visible: false, title: '', src: '' });
+  /** The window's back key as it stood before the picture took it. */
+  let pageBackKey: (() => void) | null = null;
+
+  // While the picture is up, the phone's back key closes it, as a tap does, and not the screen.
+  function showOverlay(): void {
+    if (overlay.visible) return;
+    overlay.visible = true;
+    pageBackKey = runtime().windows.onBackKey(hideOverlay);
+  }
+
+  function hideOverlay(): void {
+    if (!overlay.visible) return;
+    overlay.visible = false;
+    runtime().windows.onBackKey(pageBackKey);
+    pageBackKey = null;
+  }
+
   return {
     overlay,
 
@@ -161,13 +178,11 @@ export function createBillOperations(): BillOperations {
           if (src === null) return;
           overlay.title = `派车单号：${plain(billCode)}`;
           overlay.src = src;
-          overlay.visible = true;
+          showOverlay();
         },
       });
     },
 
-    hideOverlay(): void {
-      overlay.visible = false;
-    },
+    hideOverlay,
   };
 }
