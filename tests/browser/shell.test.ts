@@ -244,6 +244,26 @@ describe('native dialogs', () => {
   });
 });
 
+describe('the host page', () => {
+  it('names its icon, which is served as a picture, and no address it asks for is missing', async () => {
+    const page = await stack.context.newPage();
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    const icon = page.waitForResponse((r) => r.request().resourceType() === 'other' && /icon/.test(r.url()), { timeout: 10_000 }).catch(() => null);
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => document.documentElement.dataset.shellReady === 'true');
+    const declared = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null);
+    expect(declared).not.toBeNull();
+    const answer = await page.request.get(declared!);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\//)]);
+    await icon;
+    expect(failed).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('device facts', () => {
   it.each([
     ['no OS', undefined, 'Android'],
