@@ -81,6 +81,17 @@ describe('销售派车', () => {
     await expect.poll(() => bill.textContent(), { timeout: 10_000 }).toContain('车号：浙A99887');
     const code = (await bill.locator('[data-verify-code]').textContent())!;
     expect(code).toMatch(/^\d{6}$/);
+    // The new bill's number and its order number each stay whole on a line, on a card of any width.
+    const numbers = bill.locator('.dispatch-line').first();
+    expect(await numbers.textContent()).toMatch(/^派车单号:PC\d{13}订单编号：FH2024005104$/);
+    for (const width of ['', '240px']) {
+      const lines = await bill.evaluate((card, w) => {
+        (card as HTMLElement).style.width = w;
+        return [...card.querySelector('.dispatch-line')!.children].map((item) => Math.round(item.getBoundingClientRect().height / parseFloat(getComputedStyle(item).lineHeight)));
+      }, width);
+      expect(lines).toEqual([1, 1]);
+    }
+    await bill.evaluate((card) => ((card as HTMLElement).style.width = ''));
 
     await bill.getByRole('button', { name: '发送短信' }).click();
     const sms = stack.page.locator('[data-notice="sms"]');
