@@ -10,6 +10,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { holdBackKey } from '@common/backKeyHold';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 
@@ -132,21 +133,20 @@ export interface BillOperations {
 
 export function createBillOperations(): BillOperations {
   const overlay = reactive<QrOverlayState>({ visible: false, title: '', src: '' });
-  /** The window's back key as it stood before the picture took it. */
-  let pageBackKey: (() => void) | null = null;
+  let releaseBackKey: (() => void) | null = null;
 
   // While the picture is up, the phone's back key closes it, as a tap does, and not the screen.
   function showOverlay(): void {
     if (overlay.visible) return;
     overlay.visible = true;
-    pageBackKey = runtime().windows.onBackKey(hideOverlay);
+    releaseBackKey = holdBackKey(hideOverlay);
   }
 
   function hideOverlay(): void {
     if (!overlay.visible) return;
     overlay.visible = false;
-    runtime().windows.onBackKey(pageBackKey);
-    pageBackKey = null;
+    releaseBackKey?.();
+    releaseBackKey = null;
   }
 
   return {
