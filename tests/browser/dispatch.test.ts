@@ -93,10 +93,27 @@ describe('销售派车', () => {
     }
     await bill.evaluate((card) => ((card as HTMLElement).style.width = ''));
 
+    // On a phone (a coarse pointer) too, nothing goes to the "sms:" address before "用短信发送", the
+    // sheet's link to it, is tapped. (Headless Chromium, sent to an address it has no handler for,
+    // stops taking input, so the tap itself is not made here.)
+    const cdp = await stack.context.newCDPSession(stack.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    expect(await stack.page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    const smsRequests: string[] = [];
+    const recordSms = (request: { url(): string }) => {
+      if (request.url().startsWith('sms:')) smsRequests.push(request.url());
+    };
+    stack.page.on('request', recordSms);
     await bill.getByRole('button', { name: '发送短信' }).click();
     const sms = stack.page.locator('[data-notice="sms"]');
     await expect.poll(() => sms.locator('a').getAttribute('href')).toContain(encodeURIComponent(`提货码:${code}`));
     expect(await sms.locator('a').getAttribute('href')).toMatch(/^sms:13911110001/);
+    expect(await sms.locator('a').textContent()).toBe('用短信发送');
+    await stack.page.waitForTimeout(500);
+    expect(smsRequests).toEqual([]);
+    stack.page.off('request', recordSms);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
 
     await bill.getByRole('button', { name: '提货二维码' }).click();
     const image = hub.locator('[data-qr-overlay] img');
