@@ -8,6 +8,7 @@ import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { AutoUpdate, isNewerVersion, type AppVersionInfo } from '@common/AutoUpdate';
 import { mountScreen } from '@common/mountScreen';
+import { keepEntries, keptEntries, keptText } from '@common/keptEntries';
 import { SIGN_IN_ACCOUNT } from './signInCredential';
 import View from './frmLogin.vue';
 
@@ -125,9 +126,16 @@ async function signInAgain(): Promise<void> {
   frmLogin.Login();
 }
 
+/** Before the agreement link is followed: the user name comes back into its box, the password is typed again. */
+export function keepForAgreement(): void {
+  keepEntries({ username: frmLogin.form.username });
+}
+
 /** Start-up of the launch page. */
 export function start(): void {
   const rt = runtime();
+  const kept = keptEntries();
+  if (kept) frmLogin.form.username = keptText(kept, 'username');
   rt.windows.listen('refresh', () => {});
   // Neither waits for the other's answer; the sign-in request simply leaves first.
   void signInAgain().finally(() => {

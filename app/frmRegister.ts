@@ -9,6 +9,7 @@ import { QXutil } from '@common/QXutil';
 import { passChecks, type InputCheck } from '@common/inputChecks';
 import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@common/smsCode';
 import { mountScreen } from '@common/mountScreen';
+import { keepEntries, keptEntries, keptText } from '@common/keptEntries';
 import { textOf } from '@common/qxform/formFields';
 import { resultRows } from './tab/roleModules';
 import View from './frmRegister.vue';
@@ -56,6 +57,9 @@ export interface CommerceTypeChoice {
   selected: boolean;
 }
 
+/** Business types ticked before the agreement was shown, ticked again by name when the list arrives. */
+let keptTypes: string[] = [];
+
 export const frmRegister = reactive({
   ...initialCountDown(),
   form: { FMobilephone: '', FUserName: '', FPassword: '', FConfirmPassword: '', authcode: '' } as RegisterForm,
@@ -72,7 +76,10 @@ export const frmRegister = reactive({
       parames: { where: 'FBusinessTypeID!=-1 AND FStatus = 1', sort: '' },
       success(result: ServiceResult) {
         if (result.IsSuccess !== true) return;
-        frmRegister.businessType = resultRows(result).map((row) => ({ name: textOf(row.FBusinessTypeName), ticked: false }));
+        frmRegister.businessType = resultRows(result).map((row) => {
+          const name = textOf(row.FBusinessTypeName);
+          return { name, ticked: keptTypes.includes(name) };
+        });
       },
     });
   },
@@ -169,7 +176,31 @@ export function businessTypePositions(boxes: readonly BusinessTypeBox[]): string
   return boxes.map((box, i) => (box.ticked ? `${i + 1},` : '')).join('');
 }
 
+/**
+ * Before the agreement link is followed: the phone, the user name and the ticks come back into the
+ * boxes on the way back; the passwords and the code are typed again.
+ */
+export function keepForAgreement(): void {
+  const ticked = frmRegister.businessType.filter((box) => box.ticked).map((box) => box.name);
+  keepEntries({
+    FMobilephone: frmRegister.form.FMobilephone,
+    FUserName: frmRegister.form.FUserName,
+    businessTypes: frmRegister.businessType.length > 0 ? ticked : keptTypes,
+    agreed: frmRegister.agreed,
+  });
+}
+
+function restoreKeptEntries(): void {
+  const kept = keptEntries();
+  if (!kept) return;
+  frmRegister.form.FMobilephone = keptText(kept, 'FMobilephone');
+  frmRegister.form.FUserName = keptText(kept, 'FUserName');
+  frmRegister.agreed = kept.agreed === true;
+  keptTypes = Array.isArray(kept.businessTypes) ? kept.businessTypes.filter((name): name is string => typeof name === 'string') : [];
+}
+
 export function start(): void {
+  restoreKeptEntries();
   frmRegister.RetrieveBusinessType();
   frmRegister.CommerceType();
 }

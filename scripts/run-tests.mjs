@@ -2,10 +2,11 @@
 // one closing line over both runs, read from their JSON reports.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { closingLine } from './testTotals.mjs';
 
 const RUNS = [
-  { script: 'test:unit', report: 'test-results/unit.json' },
-  { script: 'test:browser', report: 'test-results/browser.json' },
+  { name: 'unit', script: 'test:unit', report: 'test-results/unit.json' },
+  { name: 'browser', script: 'test:browser', report: 'test-results/browser.json' },
 ];
 
 function npmRun(script) {
@@ -17,16 +18,11 @@ if (npmRun('typecheck') !== 0) {
   process.exit(1);
 }
 
-let failedRuns = 0;
-const totals = { passed: 0, failed: 0, skipped: 0 };
-for (const run of RUNS) {
+const results = RUNS.map((run) => {
   rmSync(run.report, { force: true });
-  if (npmRun(run.script) !== 0) failedRuns += 1;
-  if (!existsSync(run.report)) continue;
-  const report = JSON.parse(readFileSync(run.report, 'utf8'));
-  totals.passed += report.numPassedTests ?? 0;
-  totals.failed += report.numFailedTests ?? 0;
-  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-}
-console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-process.exit(failedRuns > 0 || totals.failed > 0 ? 1 : 0);
+  const status = npmRun(run.script);
+  const report = existsSync(run.report) ? JSON.parse(readFileSync(run.report, 'utf8')) : null;
+  return { name: run.name, status, report };
+});
+console.log(closingLine(results));
+process.exit(results.some((r) => r.status !== 0) ? 1 : 0);

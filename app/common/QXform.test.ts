@@ -236,4 +236,18 @@ describe('SetFormInitial', () => {
     expect(el('w').value).toBe('2021-01-02');
     expect(seen).toEqual(['input']);
   });
+
+  it('hands the pickers the title and range of data-options, under the range that the field kind fixes', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 10, 9, 5));
+    const options = JSON.stringify({ title: '时间', beginYear: 2020, endYear: 2030 });
+    page(`<input id="d" class="qx-date" data-options='${options}'><input id="t" class="qx-datetime" data-options='${options}'>`);
+    QXform.SetFormInitial({ fields: [] });
+    el('d').click();
+    el('t').click();
+    expect(platform.pending.map((p) => p.options)).toEqual([
+      { kind: 'date', title: '时间', value: new Date(2021, 2, 10, 9, 5), min: new Date(1900, 1, 1), max: new Date(2099, 1, 1) },
+      { kind: 'datetime', title: '时间', value: new Date(2021, 2, 10, 9, 5), min: new Date(2020, 0, 1), max: new Date(2021, 2, 17, 9, 5) },
+    ]);
+  });
 });

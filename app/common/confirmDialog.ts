@@ -2,7 +2,7 @@
 // the order given; tapping outside the box or the back key dismisses it. While it shows, the
 // back key belongs to it, as it belongs to a native dialog: the press closes the question and the
 // window stays, with what the user typed in it.
-import { runtime } from '@runtime/index';
+import { holdBackKey } from './backKeyHold';
 
 /** What the dialog shows. */
 export interface PageConfirmOptions {
@@ -30,7 +30,6 @@ const BUTTON_COLOURS = ['#1989fa', '#323233'];
  */
 export function showPageConfirm(options: PageConfirmOptions, doc: Document = document): Promise<number> {
   return new Promise((resolve) => {
-    const windows = runtime().windows;
     const mask = doc.createElement('div');
     mask.className = ROOT_CLASS;
     mask.setAttribute('style', STYLE.mask);
@@ -53,10 +52,10 @@ export function showPageConfirm(options: PageConfirmOptions, doc: Document = doc
       if (settled) return;
       settled = true;
       mask.remove();
-      windows.onBackKey(pageBackKey);
+      releaseBackKey();
       resolve(index);
     };
-    const pageBackKey = windows.onBackKey(() => finish(-1));
+    const releaseBackKey = holdBackKey(() => finish(-1));
     options.buttons.forEach((text, index) => {
       const button = doc.createElement('button');
       button.type = 'button';

@@ -39,6 +39,13 @@ export function dateInputValue(kind: DatePickerKind, d: Date): string {
   }
 }
 
+/** The date itself, or the nearer end of the range when it lies outside: a picker opens inside its range. */
+function withinRange(date: Date, min?: Date, max?: Date): Date {
+  if (min && date < min) return min;
+  if (max && date > max) return max;
+  return date;
+}
+
 /** Reads a date input's value back as local date parts; `base` supplies the day of a time. */
 export function parseDateInput(kind: DatePickerKind, text: string, base: Date): [number, number, number, number, number] | null {
   const m =
@@ -297,7 +304,7 @@ export class DialogLayer {
   datePicker(options: DatePickerOptions, onPick: (parts: [number, number, number, number, number]) => void, onCancel: () => void, from?: string): void {
     const kind: DatePickerKind = INPUT_TYPE[options.kind] ? options.kind : 'date';
     this.log.add({ kind: 'datePicker', type: kind, title: options.title ?? '', window: from });
-    const start = options.value && !Number.isNaN(options.value.getTime()) ? options.value : new Date();
+    const start = withinRange(options.value && !Number.isNaN(options.value.getTime()) ? options.value : new Date(), options.min, options.max);
     const input = el('input', { class: 'shell-date-input', type: INPUT_TYPE[kind] });
     input.value = dateInputValue(kind, start);
     if (options.min) input.min = dateInputValue(kind, options.min);

@@ -16,15 +16,6 @@ import { WindowManager, type WindowRecord } from './windows';
 
 type Realm = Window & typeof globalThis;
 
-/**
- * On a phone the "sms:" address opens its messaging at once. A desktop browser has none to open
- * (and an attempt there holds up the host page's keys), so there the panel carries the address as
- * a link for the user.
- */
-function opensMessaging(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
-}
-
 /** The launch page of the app and its window id. */
 export const LAUNCH_PAGE = 'frmLogin';
 const BACK_KEY = 'Escape';
@@ -323,7 +314,8 @@ export class Shell implements ShellHost {
         sendSms(recipients, body) {
           const list = recipients.map(String);
           const address = smsAddress(list, String(body), shell.options.os);
-          if (opensMessaging()) location.assign(address);
+          // The hand-over sheet carries the "sms:" address as a link: the phone's messaging opens
+          // only when the user taps it, and a browser without one is never sent there by itself.
           shell.dialogs.notice('sms', '短信', [`收件人：${list.join(', ')}`, `内容：${body}`], from, { href: address, text: '用短信发送' });
           shell.log.add({ kind: 'smsAddress', address, recipients: list, body: String(body), window: from });
         },

@@ -93,6 +93,46 @@ describe('registration', () => {
     expect(kept.everything).not.toMatch(/Secret99x|424242/);
     expect(kept.credential).toBeNull();
   });
+  it('after the agreement the boxes hold what the screen holds: phone, user name and ticks are kept, the passwords and the code come back empty', async () => {
+    await stack.waitForWindow(LOGIN);
+    await stack.frame(LOGIN).locator('#register').click();
+    await waitUntilShown(stack, REGISTER);
+    const form = stack.frame(REGISTER);
+    await expect.poll(() => form.locator('#businessType .van-checkbox').count()).toBe(3);
+    await form.locator('#FMobilephone').pressSequentially('13912345678');
+    await form.locator('#FUserName').fill('newtrader');
+    await form.locator('#FPassword').fill('Abcdef12');
+    await form.locator('#FConfirmPassword').fill('Abcdef12');
+    await form.locator('#authcode').fill('424242');
+    await form.locator('#businessType .van-checkbox').nth(1).click();
+    await form.locator('#agreement').click();
+    await form.locator('#protocol').click();
+    await expect.poll(() => form.locator('.van-nav-bar__title').textContent()).toBe('注册协议');
+    await form.locator('.van-nav-bar__left').click();
+    await expect.poll(() => form.locator('.van-nav-bar__title').textContent()).toBe('注册');
+    await expect.poll(() => form.locator('#businessType .van-checkbox').count()).toBe(3);
+
+    const boxes = ['#FMobilephone', '#FUserName', '#FPassword', '#FConfirmPassword', '#authcode'];
+    await expect.poll(() => Promise.all(boxes.map((b) => form.locator(b).inputValue()))).toEqual(['13912345678', 'newtrader', '', '', '']);
+    expect(await form.locator('#businessType .van-checkbox[aria-checked="true"]').allTextContents()).toEqual(['原材料供应']);
+    expect(await form.locator('#agreement').getAttribute('aria-checked')).toBe('true');
+    // What the screen checks is what the boxes show: the passwords are what is missing.
+    const shown = (await stack.toastTexts()).length;
+    await form.locator('#getCode').click();
+    await form.locator('#register').click();
+    await expect.poll(async () => (await stack.toastTexts()).slice(shown)).toEqual(['密码：必须包含大、小写字母和数字并长度在8-30!', '密码：必须包含大、小写字母和数字并长度在8-30!']);
+    const page = await stack.waitForWindow(REGISTER);
+    expect((await storedSignIn(page)).everything).not.toMatch(/Abcdef12|424242/);
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toMatch(/Abcdef12|424242/);
+
+    await form.locator('#FPassword').fill('Abcdef12');
+    await form.locator('#FConfirmPassword').fill('Abcdef12');
+    await form.locator('#authcode').fill('424242');
+    await form.locator('#register').click();
+    await expect.poll(() => callsOf(stack, 'Register')).toEqual([
+      { userName: 'newtrader', mobilephone: '13912345678', password: 'Abcdef12', businessTypeIDs: '2,', verificationCode: '424242', commerceTypeID: '1' },
+    ]);
+  });
 });
 
 describe('passwords', () => {

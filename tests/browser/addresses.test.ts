@@ -105,6 +105,16 @@ describe('the address list and editor', () => {
     await cardOf(list, '花园路9号工地').locator('.btn-rights').click();
     const rights = await stack.waitForWindow(RIGHTS, { visible: true });
     await expect.poll(() => rights.locator('.address-right .van-cell__title').allTextContents(), { timeout: 10_000 }).toEqual(['演示用户', '李调度']);
+    // "删除" looks as small as its text, and a finger hits it anywhere over a 44-pixel square around it.
+    const target = await rights.locator('.address-right', { hasText: '李调度' }).locator('.btn-revoke').evaluate((link) => {
+      const box = link.getBoundingClientRect();
+      const words = document.createRange();
+      words.selectNodeContents(link);
+      const text = words.getBoundingClientRect();
+      const corners = [[box.left + 1, box.top + 1], [box.right - 1, box.bottom - 1]].map(([x, y]) => document.elementFromPoint(x, y) === link);
+      return { size: box.width >= 44 && box.height >= 44, corners, textSize: [Math.round(text.width), Math.round(text.height)], font: getComputedStyle(link).fontSize };
+    });
+    expect(target).toEqual({ size: true, corners: [true, true], textSize: [28, expect.any(Number)], font: '14px' });
     await rights.locator('.address-right', { hasText: '李调度' }).locator('.btn-revoke').click();
     await confirmYes();
     await waitForToast(stack, '删除成功');

@@ -6,7 +6,7 @@ import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, signIn, waitForToast } from './signInSteps';
-import { reportSteps } from './reportSteps';
+import { pickMonth, reportSteps } from './reportSteps';
 
 let stack: Stack;
 
@@ -46,11 +46,7 @@ describe("the customer's account queries", () => {
     const lastMonth = `${last.getFullYear()}-${p2(last.getMonth() + 1)}`;
 
     const panel = await openPanel(screen);
-    await panel.locator('#yearMonth').click();
-    const picker = stack.dialog('datePicker');
-    await picker.waitFor();
-    await picker.locator('input').fill(lastMonth);
-    await picker.locator('.shell-picker-confirm').click();
+    await pickMonth(panel, lastMonth);
     await query(panel, 'frmSaleBalance_Query');
     await expect.poll(() => balanceLines(screen, '#balanceCards')).toEqual(['余款5,000.00', '余款2,800.00', '欠款1,200.00', '平0.00']);
     expect(await screen.locator('#balanceCards').textContent()).toContain(`期间：${lastMonth}`);

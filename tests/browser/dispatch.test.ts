@@ -81,15 +81,48 @@ describe('销售派车', () => {
     await expect.poll(() => bill.textContent(), { timeout: 10_000 }).toContain('车号：浙A99887');
     const code = (await bill.locator('[data-verify-code]').textContent())!;
     expect(code).toMatch(/^\d{6}$/);
+    // The new bill's number and its order number each stay whole on a line, on a card of any width.
+    const numbers = bill.locator('.dispatch-line').first();
+    expect(await numbers.textContent()).toMatch(/^派车单号:PC\d{13}订单编号：FH2024005104$/);
+    for (const width of ['', '240px']) {
+      const lines = await bill.evaluate((card, w) => {
+        (card as HTMLElement).style.width = w;
+        return [...card.querySelector('.dispatch-line')!.children].map((item) => Math.round(item.getBoundingClientRect().height / parseFloat(getComputedStyle(item).lineHeight)));
+      }, width);
+      expect(lines).toEqual([1, 1]);
+    }
+    await bill.evaluate((card) => ((card as HTMLElement).style.width = ''));
 
+    // On a phone (a coarse pointer) too, nothing goes to the "sms:" address before "用短信发送", the
+    // sheet's link to it, is tapped. (Headless Chromium, sent to an address it has no handler for,
+    // stops taking input, so the tap itself is not made here.)
+    const cdp = await stack.context.newCDPSession(stack.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    expect(await stack.page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    const smsRequests: string[] = [];
+    const recordSms = (request: { url(): string }) => {
+      if (request.url().startsWith('sms:')) smsRequests.push(request.url());
+    };
+    stack.page.on('request', recordSms);
     await bill.getByRole('button', { name: '发送短信' }).click();
     const sms = stack.page.locator('[data-notice="sms"]');
     await expect.poll(() => sms.locator('a').getAttribute('href')).toContain(encodeURIComponent(`提货码:${code}`));
     expect(await sms.locator('a').getAttribute('href')).toMatch(/^sms:13911110001/);
+    expect(await sms.locator('a').textContent()).toBe('用短信发送');
+    await stack.page.waitForTimeout(500);
+    expect(smsRequests).toEqual([]);
+    stack.page.off('request', recordSms);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await cdp.detach();
 
     await bill.getByRole('button', { name: '提货二维码' }).click();
     const image = hub.locator('[data-qr-overlay] img');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    // The back key closes the picture first, as a tap on it does, and the screen stays.
+    await stack.pressBack();
+    await expect.poll(() => hub.locator('[data-qr-overlay]').count()).toBe(0);
+    expect((await stack.state()).windows.map((w) => w.id)).toContain(HUB);
+    await bill.getByRole('button', { name: '提货二维码' }).click();
     await hub.locator('[data-qr-overlay]').click();
     await expect.poll(() => hub.locator('[data-qr-overlay]').count()).toBe(0);
 

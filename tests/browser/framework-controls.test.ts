@@ -1,10 +1,12 @@
 // The paged list control in the shell against the emulator: the list shows the first page of its
-// search, and scrolling it to its end pulls up page after page until the end is reported.
+// search, and scrolling it to its end pulls up page after page until the end is reported. A page
+// list set up by the form object draws its circle while pulled down and reloads the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { callsOf } from './signInSteps';
 
 const GRID_PAGE = '/tests/browser/pages/grid/grid.html';
+const PULL_PAGE = '/tests/browser/pages/pullDown/pullDown.html';
 const PERIODS_2022_2023 = 24;
 
 let stack: Stack;
@@ -38,6 +40,43 @@ describe('the paged list control', () => {
     expect(await rows.count()).toBe(PERIODS_2022_2023);
     const pages = callsOf(stack, 'GetPageList').map((p) => p.fPageIndex);
     expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(stack.errors).toEqual([]);
+  });
+});
+
+describe('pull-to-refresh of a page list', () => {
+  it('draws the circle as far as the finger pulls, spins it once released far enough, and reloads the page', async () => {
+    await stack.restart({ launch: PULL_PAGE });
+    const page = await stack.waitForWindow(PULL_PAGE);
+    await page.locator('.row').first().waitFor();
+    const list = (await stack.frame(PULL_PAGE).locator('#list').boundingBox())!;
+    const x = list.x + list.width / 2;
+    const cdp = await stack.context.newCDPSession(stack.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: list.y + y }] });
+    const circle = page.locator('.qx-pull-down');
+    const circleTop = async () => (await circle.boundingBox())!.y;
+
+    // A short pull shows the circle and lets it go again.
+    await touch('touchStart', 20);
+    await touch('touchMove', 40);
+    await expect.poll(() => circle.getAttribute('data-state')).toBe('pulling');
+    await touch('touchEnd');
+    await expect.poll(() => circle.count()).toBe(0);
+
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await touch('touchStart', 20);
+    await touch('touchMove', 50);
+    const early = await circleTop();
+    await touch('touchMove', 70);
+    expect(await circleTop()).toBe(early + 20);
+    expect(await circle.isVisible()).toBe(true);
+    await touch('touchMove', 110);
+    await touch('touchEnd');
+    expect(await circle.getAttribute('data-state')).toBe('refreshing');
+    expect(await circle.isVisible()).toBe(true);
+    // The page comes back from the server: a new document, without the mark set on the old one.
+    await expect.poll(() => stack.waitForWindow(PULL_PAGE).then((p) => p.evaluate(() => 'notReloaded' in window)).catch(() => true), { timeout: 10_000 }).toBe(false);
+    expect(await (await stack.waitForWindow(PULL_PAGE)).locator('.qx-pull-down').count()).toBe(0);
     expect(stack.errors).toEqual([]);
   });
 });

@@ -34,6 +34,13 @@ describe('the goods of demo', () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
     await expect.poll(() => homeTiles().count()).toBe(6);
     expect(await homeTiles().first().textContent()).toBe('澄川水泥一厂 P.O 42.5 散装');
+    // Three tiles to a row, however long their texts, each text cut by an ellipsis at its tile's edge.
+    const grid = (await stack.frame(HOME).locator('#goodsTiles').boundingBox())!;
+    const tiles = await Promise.all([0, 1, 2, 3].map(async (i) => (await stack.frame(HOME).locator('#goodsTiles .home__tile').nth(i).boundingBox())!));
+    expect(tiles.map((t) => [Math.round(t.x - grid.x), Math.round(t.width)])).toEqual([0, 1, 2, 0].map((column) => [Math.round((column * grid.width) / 3), Math.round(grid.width / 3)]));
+    expect(tiles.slice(1, 3).map((t) => t.y)).toEqual([tiles[0].y, tiles[0].y]);
+    expect(tiles[3].y).toBeGreaterThan(tiles[0].y);
+    expect(await homeTiles().first().evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow])).toEqual([true, 'ellipsis']);
     await expect(stack.frame(HOME).locator('#banner .van-swipe__indicator').count()).resolves.toBe(2);
 
     await stack.frame(HOME).locator('#moreGoods').click();

@@ -2,9 +2,7 @@
 // server (or the production build, served statically) on a free port with settings pointing at the
 // emulator, and the system Chromium driving the shell page. One Chromium serves every stack of a
 // test file.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -17,6 +15,7 @@ import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } f
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
 import type { ShellState } from '../../runtime/browser/shell';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 // From the module's own address, so that a benchmark run outside the test runner finds the root too.
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -72,17 +71,9 @@ export interface Stack {
 // ---- Chromium ----
 
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 let browser: Promise<Browser> | null = null;

@@ -81,6 +81,26 @@ describe('first start', () => {
     await expect.poll(async () => (await stack.state()).flags.quit).toBe(true);
     expect(stack.errors).toEqual([]);
   });
+  it('after the agreement the user name box holds what the form holds, the password box comes back empty, and signing in goes on from there', async () => {
+    const login = await stack.waitForWindow(LOGIN);
+    const form = stack.frame(LOGIN);
+    await form.locator('#username').fill('demo');
+    await form.locator('#password').fill(DEMO_PASSWORD);
+    await form.locator('#protocol').click();
+    await expect.poll(() => form.locator('body').textContent()).toContain('十一、其他规定');
+    await form.locator('.van-nav-bar__left').click();
+    await form.locator('#username').waitFor();
+    await expect.poll(() => Promise.all([form.locator('#username').inputValue(), form.locator('#password').inputValue()])).toEqual(['demo', '']);
+    expect((await storedSignIn(login)).everything).not.toContain(DEMO_PASSWORD);
+
+    await form.locator('#login').click();
+    await waitForToast(stack, '请输入密码');
+    expect(await stack.toastTexts()).not.toContain('请输入用户名');
+    await form.locator('#password').fill(DEMO_PASSWORD);
+    await form.locator('#login').click();
+    await stack.waitForWindow(INDEX, { visible: true });
+    expect(callsOf(stack, 'ExternalLogin')).toEqual([{ loginName: 'demo', loginPassword: DEMO_PASSWORD }]);
+  });
 });
 
 describe('signing in', () => {

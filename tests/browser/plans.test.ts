@@ -111,6 +111,16 @@ describe('发货计划', () => {
     await picker.getByText('自提').click();
     await picker.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => editor.locator('#FDelivery').inputValue()).toBe('自提');
+    // The arrow is the only opener; a finger hits it over its row's height and a margin on each side.
+    const arrow = await editor.locator('[data-pick="address"]').evaluate((icon) => {
+      const box = icon.getBoundingClientRect();
+      const row = icon.parentElement!.getBoundingClientRect();
+      const corners = [[box.left + 1, box.top + 1], [box.right - 1, box.bottom - 1]].map(([x, y]) => document.elementFromPoint(x, y) === icon);
+      return { wide: box.width >= 44, rowHigh: box.top >= row.top && box.bottom <= row.bottom && box.height >= row.height - 2, corners };
+    });
+    expect(arrow).toEqual({ wide: true, rowHigh: true, corners: [true, true] });
+    await editor.locator('#FDeliveryAddress').click();
+    expect((await stack.state()).windows.map((w) => w.id)).not.toContain(ADDRESSES);
     await editor.locator('[data-pick="address"]').click();
     await waitUntilShown(stack, ADDRESSES);
     await stack.frame(ADDRESSES).locator('.address-option', { hasText: '泉城路188号' }).click();

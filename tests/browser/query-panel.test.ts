@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { startStack, type Stack } from './harness';
+import { pickMonth } from './reportSteps';
 
 const CALLER_A = '/tests/browser/pages/query/callerA.html';
 const CALLER_B = 'callerB';
@@ -85,6 +86,31 @@ describe('the query-condition panel', () => {
       [CALLER_A, '"frmCallerA"'],
       [CALLER_B, '" frmCallerB"'],
     ]);
+    expect(stack.errors).toEqual([]);
+  });
+
+  it('the month box opens the kit\'s year-month sheet at its month: years 2000 to this one, the back key closes it, a pick writes "yyyy-MM"', async () => {
+    await stack.restart();
+    const a = await stack.waitForWindow(CALLER_A);
+    await a.locator('#next').click();
+    const b = await stack.waitForWindow(CALLER_B, { visible: true });
+    await b.locator('#query').click();
+    const panel = await stack.waitForWindow(PANEL, { visible: true });
+    const today = new Date();
+    const period = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+    await expect.poll(() => panel.locator('#yearMonth').inputValue()).toBe(period);
+    await panel.locator('#yearMonth').click();
+    const sheet = panel.locator('[data-month-sheet]');
+    await sheet.waitFor();
+    expect(await stack.dialog('datePicker').count()).toBe(0);
+    const years = await sheet.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').allTextContents();
+    expect([years[0], years.at(-1), years.length]).toEqual(['2000年', `${today.getFullYear()}年`, today.getFullYear() - 1999]);
+    expect(await sheet.locator('.van-picker-column__item--selected').allTextContents()).toEqual([`${today.getFullYear()}年`, `${period.slice(5)}月`]);
+    await stack.pressBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect((await stack.state()).front).toBe(PANEL);
+    await pickMonth(panel, '2019-03');
+    await pickMonth(panel, '2000-12');
     expect(stack.errors).toEqual([]);
   });
 

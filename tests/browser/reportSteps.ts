@@ -6,6 +6,22 @@ import type { Emulator, Stack } from './harness';
 import { INDEX } from './signInSteps';
 
 export const QUERY = '../template/Business/Query/';
+
+/** Picks a month ("yyyy-MM") in the panel's month sheet: its year, its month, then "确定". */
+export async function pickMonth(panel: Frame, month: string): Promise<void> {
+  await panel.locator('#yearMonth').click();
+  const sheet = panel.locator('[data-month-sheet]');
+  await sheet.waitFor();
+  const [year, monthOfYear] = month.split('-');
+  const columns = sheet.locator('.van-picker-column');
+  // An option out of the column's view is tapped as after the finger has brought it in.
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: `${year}年` }).dispatchEvent('click');
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: `${monthOfYear}月` }).dispatchEvent('click');
+  await expect.poll(() => sheet.locator('.van-picker-column__item--selected').allTextContents()).toEqual([`${year}年`, `${monthOfYear}月`]);
+  await sheet.locator('.van-picker__confirm').click();
+  await expect.poll(() => panel.locator('#yearMonth').inputValue()).toBe(month);
+  await sheet.waitFor({ state: 'hidden' });
+}
 const PANEL = 'SalesPlatform';
 const REPORT_TAB = 'tab/frmReportForm';
 

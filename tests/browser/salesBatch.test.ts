@@ -52,6 +52,14 @@ describe('the sales batch dispatch of demo', () => {
     await batch.locator('.batch-sheet-row', { hasText: '浙A23456' }).locator('.batch-driver-name').click();
     await pick('王志强');
     await expect.poll(() => batch.locator('.batch-sheet-row', { hasText: '浙A23456' }).locator('.batch-driver-tel').inputValue()).toBe('13911110003');
+    // At phone width the phone stands whole beside its "电话：", on the line under the driver's name.
+    const driver = batch.locator('.batch-sheet-row', { hasText: '浙A23456' }).locator('.batch-driver');
+    const lines = await driver.evaluate((box) => {
+      const [name, telLabel, telBox] = ['.batch-driver-name', 'span:nth-of-type(2)', '.batch-driver-tel'].map((s) => box.querySelector(s)!.getBoundingClientRect());
+      const tel = box.querySelector('.batch-driver-tel') as HTMLInputElement;
+      return { whole: tel.scrollWidth <= tel.clientWidth, besideLabel: Math.abs(telBox.top - telLabel.top) < telBox.height, underName: telLabel.top >= name.bottom };
+    });
+    expect(lines).toEqual({ whole: true, besideLabel: true, underName: true });
     await batch.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => batch.locator('.batch-sheet').isVisible()).toBe(false);
     const bills = callsOf(stack, 'P_SaleGetScheduleVanForUser').length;

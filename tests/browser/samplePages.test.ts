@@ -165,6 +165,13 @@ describe('the second sample page', () => {
     await page.locator('#btnShow').click();
     const sheet = page.locator('#modal');
     await sheet.waitFor();
+    // The layer covers the screen from the middle down, over a backdrop that a tap leaves in place.
+    const edges = (selector: string) => page.locator(selector).evaluate((el) => [el.getBoundingClientRect().top, el.getBoundingClientRect().bottom, el.getBoundingClientRect().width].map(Math.round));
+    const [height, width] = await page.evaluate(() => [innerHeight, innerWidth]);
+    expect(await edges('#modal')).toEqual([Math.round(height / 2), height, width]);
+    expect(await edges('[data-backdrop]')).toEqual([0, height, width]);
+    await page.locator('[data-backdrop]').click({ position: { x: 20, y: 20 } });
+    expect(await sheet.isVisible()).toBe(true);
     await page.locator('#addresslist li', { hasText: '河北省' }).click();
     await expect.poll(() => page.locator('#addresstitle a').allTextContents()).toEqual(['河北省']);
     await page.locator('#addresslist li', { hasText: '石家庄市' }).click();

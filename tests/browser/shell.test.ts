@@ -226,6 +226,42 @@ describe('native dialogs', () => {
     await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
     expect(await waitReceived(first, 1)).toEqual([{ name: 'date', detail: [true, 2024, 2, 29] }]);
   });
+
+  it('a date picker with a range opens inside it and takes no date beyond it', async () => {
+    const first = await stack.waitForWindow(OPENER);
+    await inOpener(first, `
+      rt.dialogs.datePicker({ kind: 'date', value: new Date(2024, 0, 15), min: new Date(2020, 0, 1), max: new Date(2020, 11, 31) }, (d) =>
+        received.push({ name: 'date', detail: [d.getFullYear(), d.getMonth() + 1, d.getDate()] }));`);
+    const input = stack.dialog('datePicker').locator('input');
+    await expect.poll(() => input.inputValue()).toBe('2020-12-31');
+    expect([await input.getAttribute('min'), await input.getAttribute('max')]).toEqual(['2020-01-01', '2020-12-31']);
+    await input.fill('2021-01-01');
+    await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => input.getAttribute('class')).toContain('shell-invalid');
+    await input.fill('2020-06-01');
+    await stack.dialog('datePicker').getByRole('button', { name: '确定' }).click();
+    expect(await waitReceived(first, 1)).toEqual([{ name: 'date', detail: [2020, 6, 1] }]);
+  });
+});
+
+describe('the host page', () => {
+  it('names its icon, which is served as a picture, and no address it asks for is missing', async () => {
+    const page = await stack.context.newPage();
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    const icon = page.waitForResponse((r) => r.request().resourceType() === 'other' && /icon/.test(r.url()), { timeout: 10_000 }).catch(() => null);
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => document.documentElement.dataset.shellReady === 'true');
+    const declared = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null);
+    expect(declared).not.toBeNull();
+    const answer = await page.request.get(declared!);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\//)]);
+    await icon;
+    expect(failed).toEqual([]);
+    await page.close();
+  });
 });
 
 describe('device facts', () => {

@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, signIn, waitForToast } from './signInSteps';
-import { reportSteps } from './reportSteps';
+import { pickMonth, reportSteps } from './reportSteps';
 
 const DRILL_DOWNS = '/template/Business/Query/';
 
@@ -54,7 +54,7 @@ describe("the supplier's material reports", () => {
     expect(await boldRows(screen)).toEqual([false, false, false, false, false]);
 
     const panel = await openPanel(screen);
-    await pick(panel, 'yearMonth', THIS_MONTH);
+    await pickMonth(panel, THIS_MONTH);
     await panel.locator('#EntryPlanNumber').fill('0102');
     await query(panel, page);
     await expect.poll(() => tableRows(screen, [0, 3, 4])).toEqual([

@@ -86,6 +86,8 @@ describe('the vehicle list of demo', () => {
     await pick('二车队');
     await chooseType('罐车', '散装水泥罐车', '六轴散装水泥罐车');
     expect([await editor().locator('#FAxles').inputValue(), await editor().locator('#FMaxGrossWeight').inputValue()]).toEqual(['6', '49']);
+    // The whole type does not fit at phone width: it ends in an ellipsis at the field's edge.
+    expect(await editor().locator('#FTransportType').evaluate((box) => [box.scrollWidth > box.clientWidth, getComputedStyle(box).textOverflow])).toEqual([true, 'ellipsis']);
     await editor().locator('#FTransportation').fill('浙f 88 888');
     expect(await editor().locator('#FTransportation').inputValue()).toBe('浙F 88 888');
     await editor().locator('#FAmount').fill('30');

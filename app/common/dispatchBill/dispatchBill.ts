@@ -10,6 +10,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { holdBackKey } from '@common/backKeyHold';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 
@@ -132,6 +133,22 @@ export interface BillOperations {
 
 export function createBillOperations(): BillOperations {
   const overlay = reactive<QrOverlayState>({ visible: false, title: '', src: '' });
+  let releaseBackKey: (() => void) | null = null;
+
+  // While the picture is up, the phone's back key closes it, as a tap does, and not the screen.
+  function showOverlay(): void {
+    if (overlay.visible) return;
+    overlay.visible = true;
+    releaseBackKey = holdBackKey(hideOverlay);
+  }
+
+  function hideOverlay(): void {
+    if (!overlay.visible) return;
+    overlay.visible = false;
+    releaseBackKey?.();
+    releaseBackKey = null;
+  }
+
   return {
     overlay,
 
@@ -161,13 +178,11 @@ export function createBillOperations(): BillOperations {
           if (src === null) return;
           overlay.title = `派车单号：${plain(billCode)}`;
           overlay.src = src;
-          overlay.visible = true;
+          showOverlay();
         },
       });
     },
 
-    hideOverlay(): void {
-      overlay.visible = false;
-    },
+    hideOverlay,
   };
 }

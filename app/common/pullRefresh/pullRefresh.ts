@@ -1,7 +1,9 @@
-// Pull-to-refresh on a container: pulling down from its top, and pulling up at its end (the
-// container scrolled to its bottom, or the page when the container does not scroll) to load
-// more. The pull-up area under the content shows "正在加载..." while a pull-up runs and the
-// end text once the end has been reported; after the end no pull-up is offered until `reset`.
+// Pull-to-refresh on a container: pulling down from its top, a circle following the pull, and
+// pulling up at its end (the container scrolled to its bottom, or the page when the container
+// does not scroll) to load more. The pull-up area under the content shows "正在加载..." while a
+// pull-up runs and the end text once the end has been reported; after the end no pull-up is
+// offered until `reset`.
+import { pullDownCircle, type PullDownCircle } from './pullDownCircle';
 
 export interface PullRefreshOptions {
   down?: { callback(): void };
@@ -32,6 +34,7 @@ export class PullRefresh {
   private loadingUp = false;
   private loadingDown = false;
   private ended = false;
+  private circle: PullDownCircle | null = null;
 
   constructor(element: Element, options: PullRefreshOptions) {
     this.element = element;
@@ -90,6 +93,7 @@ export class PullRefresh {
 
   endPullDown(): void {
     this.loadingDown = false;
+    this.circle?.hide();
   }
 
   private setFooter(text: string): void {
@@ -110,16 +114,46 @@ export class PullRefresh {
   }
 
   private bindPullDown(): void {
+    const circle = pullDownCircle(this.element);
+    this.circle = circle;
     let startY: number | null = null;
+    let pulled = 0;
     this.element.addEventListener('touchstart', (event) => {
       const touch = (event as TouchEvent).touches?.[0];
-      startY = touch && (this.element as HTMLElement).scrollTop <= 0 ? touch.clientY : null;
+      startY = touch && !this.loadingDown && (this.element as HTMLElement).scrollTop <= 0 ? touch.clientY : null;
+      pulled = 0;
     });
-    this.element.addEventListener('touchend', (event) => {
+    // Not passive: a pull down from the top draws the circle instead of moving the page.
+    this.element.addEventListener(
+      'touchmove',
+      (event) => {
+        const touch = (event as TouchEvent).touches?.[0];
+        if (startY === null || !touch) return;
+        pulled = touch.clientY - startY;
+        if (pulled <= 0) {
+          circle.hide();
+          return;
+        }
+        if (event.cancelable) event.preventDefault();
+        circle.follow(pulled, PULL_DOWN_DISTANCE);
+      },
+      { passive: false },
+    );
+    const release = (event: Event): void => {
+      if (startY === null) return;
       const touch = (event as TouchEvent).changedTouches?.[0];
-      if (startY !== null && touch && touch.clientY - startY >= PULL_DOWN_DISTANCE) this.pullDown();
+      const distance = touch ? touch.clientY - startY : pulled;
       startY = null;
-    });
+      pulled = 0;
+      if (event.type !== 'touchend' || distance < PULL_DOWN_DISTANCE) {
+        circle.hide();
+        return;
+      }
+      circle.spin(PULL_DOWN_DISTANCE);
+      this.pullDown();
+    };
+    this.element.addEventListener('touchend', release);
+    this.element.addEventListener('touchcancel', release);
   }
 }
 

@@ -203,10 +203,12 @@ describe('taps on the fixed groups', () => {
     const { state, panel } = await openPanel({ methodId: 'x', options: { receiptDate: true, yearMonthDate: true } });
     platform.answer('datePicker', new Date(2019, 4, 6));
     panel.ShowDate.getBeginDate();
-    platform.answer('datePicker', new Date(2018, 10, 1));
-    panel.ShowDate.getYearMonth();
     await platform.idle();
-    expect([state.beginDate, state.yearMonth]).toEqual(['2019-05-06', '2018-11']);
+    // The month box opens its own sheet over the panel, with the same years.
+    panel.ShowDate.getYearMonth();
+    expect([state.monthSheetOpen, panel.monthSheet.range()]).toEqual([true, { min: new Date(2000, 0, 1), max: new Date(2020, 11, 31, 23, 59, 59) }]);
+    panel.monthSheet.pick('2018-11');
+    expect([state.beginDate, state.yearMonth, state.monthSheetOpen]).toEqual(['2019-05-06', '2018-11', false]);
     platform.answer('datePicker', null);
     panel.ShowDate.getEndDate();
     await platform.idle();

@@ -11,6 +11,7 @@ import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { DATE_PATTERN, DATE_TIME_PATTERN, formatDate } from '@other/dateFormat';
 import { mountScreen } from '@common/mountScreen';
+import { holdBackKey } from '@common/backKeyHold';
 import { CODE_LISTS, optionsFromRows } from './codeLists';
 import { CUSTOMER_LIST_ADDRESS, CUSTOMER_LIST_ID, customerListAvailable } from './customerListPage';
 import { answerEventName, PANEL_WINDOW_ID } from './panelContract';
@@ -46,7 +47,6 @@ const ACCOUNT_PERIOD_METHOD = 'GetSysAccountDate';
 const DEFAULT_RANGE_DAYS = 6;
 /** The earliest year the date and month pickers offer. */
 const FIRST_PICKER_YEAR = 2000;
-const MONTH_PATTERN = 'yyyy-MM';
 /** The opener (or the customer list) is shown this long after the panel has fired to it. */
 const SHOW_DELAY_MS = 150;
 const SLIDE_IN = 'slide-in-right';
@@ -213,10 +213,28 @@ export const ShowDate = {
       panelState.endDate = text;
     });
   },
+  /** Opens the month sheet, which answers through `monthSheet`. */
   getYearMonth(): void {
-    runtime().dialogs.datePicker({ kind: 'month', ...pickerYears() }, (value) => {
-      panelState.yearMonth = formatDate(value, MONTH_PATTERN);
-    });
+    if (panelState.monthSheetOpen) return;
+    panelState.monthSheetOpen = true;
+    releaseMonthBackKey = holdBackKey(monthSheet.close);
+  },
+};
+
+let releaseMonthBackKey: (() => void) | null = null;
+
+/** The month box's sheet: its years, and what its answer does; the back key closes it while it is up. */
+export const monthSheet = {
+  range: pickerYears,
+  /** The picked month, "yyyy-MM", replaces the month box's text. */
+  pick(month: string): void {
+    panelState.yearMonth = month;
+    monthSheet.close();
+  },
+  close(): void {
+    panelState.monthSheetOpen = false;
+    releaseMonthBackKey?.();
+    releaseMonthBackKey = null;
   },
 };
 
@@ -266,6 +284,7 @@ function asOptions(options: unknown): Record<string, unknown> {
 
 /** Builds the whole panel for its opener's parameters. */
 export function showAssembly(options: unknown, queryIDs: unknown, pageName: unknown, methodId: unknown): void {
+  monthSheet.close();
   resetPanelState();
   getdates.getdates();
   const shown = asOptions(options);
@@ -313,6 +332,7 @@ export const SalesPlatform = {
   ShowMethod,
   checkBoxCss,
   ShowDate,
+  monthSheet,
   showCustomer,
   QueryInfo,
   goToJump,

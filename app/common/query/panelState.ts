@@ -38,6 +38,8 @@ export interface PanelState {
   beginDate: string;
   endDate: string;
   yearMonth: string;
+  /** Whether the month box's sheet is up. */
+  monthSheetOpen: boolean;
   /** The caption the date range shows once a date kind writes its label there; empty: its own. */
   dateRangeLabel: string;
   datePickerKind: DatePickerSetting;
@@ -100,6 +102,7 @@ function freshState(generation: number): PanelState {
     beginDate: '',
     endDate: '',
     yearMonth: '',
+    monthSheetOpen: false,
     dateRangeLabel: '',
     datePickerKind: 'date',
     customerID: null,

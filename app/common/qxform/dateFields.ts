@@ -3,6 +3,7 @@
 import { runtime } from '@runtime/index';
 import type { DatePickerKind, DatePickerOptions } from '@runtime/types';
 import { formatDate, DATE_PATTERN, SHORT_TIME_PATTERN } from '@other/dateFormat';
+import { ownPickerOptions, type OwnPickerOptions } from '../datePickerOptions';
 import { fire, writeValue } from './formFields';
 
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
@@ -14,27 +15,20 @@ const LATEST = () => new Date(2099, 1, 1);
 /** The time field whose pick the page's own handler follows. */
 const PAGE_HANDLED_TIME_FIELD = 'fcowprocdate';
 const PAGE_HANDLER = 'Changedate';
-const KINDS: readonly DatePickerKind[] = ['date', 'datetime', 'time', 'month'];
 
 /** The picker options a field carries as JSON text in `data-options`; unreadable text counts as none. */
-export function fieldOptions(element: Element): { kind?: DatePickerKind; title?: string } {
-  const text = element.getAttribute('data-options') ?? '{}';
+export function fieldOptions(element: Element): OwnPickerOptions {
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return {};
-    const { type, title } = parsed as Record<string, unknown>;
-    return {
-      kind: KINDS.includes(type as DatePickerKind) ? (type as DatePickerKind) : undefined,
-      title: typeof title === 'string' ? title : undefined,
-    };
+    return ownPickerOptions(JSON.parse(element.getAttribute('data-options') ?? '{}'));
   } catch {
     return {};
   }
 }
 
+/** The field's own options, under the kind by default and the range that the field kind fixes. */
 function pickerOptions(element: Element, kind: DatePickerKind, value: Date, range: Pick<DatePickerOptions, 'min' | 'max'>): DatePickerOptions {
   const own = fieldOptions(element);
-  return { kind: own.kind ?? kind, value, ...range, ...(own.title === undefined ? {} : { title: own.title }) };
+  return { ...own, kind: own.kind ?? kind, value, ...range };
 }
 
 /** The default of a date field: today, or `limitdays` days of 24 hours before now. */

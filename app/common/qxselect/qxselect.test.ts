@@ -126,6 +126,19 @@ describe('a date field', () => {
     expect([input('fdate').value, change.mock.calls]).toEqual(['2021-09-01', [['2021-09-01']]]);
   });
 
+  it.each([
+    ['a range of dates with a title; labels are not the picker\'s', { type: 'date', title: '开始日期', beginDate: new Date(2020, 0, 1), endDate: new Date(2020, 11, 31), labels: ['年', '月', '日'] }, { kind: 'date', title: '开始日期', min: new Date(2020, 0, 1), max: new Date(2020, 11, 31) }],
+    ['a range of years, the last year whole', { beginYear: 2015, endYear: 2016 }, { kind: 'datetime', min: new Date(2015, 0, 1), max: new Date(2016, 11, 31, 23, 59, 59) }],
+    ['date texts, winning over years', { type: 'datetime', beginDate: '2021-03-04', beginYear: 2000, endDate: '2021-05-06 10:00:00' }, { kind: 'datetime', min: new Date(2021, 2, 4), max: new Date(2021, 4, 6, 10) }],
+    ['nothing readable', { type: 'time', beginDate: 'soon', endYear: 'later', title: 5 }, { kind: 'time' }],
+  ])('hands the picker its options\' range and title: %s', (_case, data, expected) => {
+    qxselect(form, { fields: [{ id: 'fdate', title: '日期', type: 'date', data }] });
+    input('fdate').click();
+    const { value, ...options } = platform.pending[0].options as Record<string, unknown>;
+    expect(value).toBeInstanceOf(Date);
+    expect(options).toEqual(expected);
+  });
+
   it('changeData presets the current date whatever the field held, and taps open one picker', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 4, 7, 8, 9));

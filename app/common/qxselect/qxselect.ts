@@ -6,6 +6,7 @@ import { runtime } from '@runtime/index';
 import type { DatePickerKind, PickerEntry } from '@runtime/types';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { GetSysDate, GetSysDatetime } from '../qxutil/dates';
+import { ownPickerOptions } from '../datePickerOptions';
 import { byIdWithin, callControls, elementsOf, type Targets } from '../plugin/plugin';
 
 export interface SelectField {
@@ -38,9 +39,8 @@ const CHOOSE = '请选择';
 const VERIFY_ATTRIBUTE = 'qx-verify';
 const EMPTY_MOMENT = '0001-01-01 00:00:00';
 const DATE_LENGTH = 10;
-const DEFAULT_DATE_TYPE = 'datetime';
+const DEFAULT_DATE_TYPE: DatePickerKind = 'datetime';
 const PICKED_PATTERNS: Readonly<Record<string, string>> = { datetime: 'yyyy-MM-dd HH:mm', date: DATE_PATTERN, time: 'HH:mm', month: 'yyyy-MM' };
-const KINDS: readonly string[] = ['date', 'datetime', 'time', 'month'];
 const METHODS = ['changeData', 'display'] as const;
 
 /** Values compare as texts: the number 5 and the text "5" are one value, "" and 0 are not. */
@@ -184,10 +184,10 @@ export class QxSelectControl {
     input.placeholder = CHOOSE + (field.title ?? '');
     const data: DateData = typeof field.data === 'object' && field.data !== null ? field.data : {};
     const type = typeof data.type === 'string' ? data.type : DEFAULT_DATE_TYPE;
-    const kind = (KINDS.includes(type) ? type : DEFAULT_DATE_TYPE) as DatePickerKind;
-    const title = typeof data.title === 'string' ? data.title : undefined;
+    const own = ownPickerOptions(data);
+    const kind: DatePickerKind = own.kind ?? DEFAULT_DATE_TYPE;
     this.onTap(field.id, input, () => {
-      runtime().dialogs.datePicker({ kind, value: new Date(), ...(title === undefined ? {} : { title }) }, (picked) => {
+      runtime().dialogs.datePicker({ ...own, kind, value: new Date() }, (picked) => {
         const text = formatDate(picked, PICKED_PATTERNS[kind]);
         input.value = text;
         fire(input);

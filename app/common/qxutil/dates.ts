@@ -84,7 +84,7 @@ export function SetControlInitial(doc: Document = document): void {
     box.addEventListener('click', () => {
       const own = fieldOptions(box);
       const kind = own.kind ?? 'date';
-      runtime().dialogs.datePicker({ kind, value: new Date(), ...(own.title === undefined ? {} : { title: own.title }) }, (picked) => {
+      runtime().dialogs.datePicker({ ...own, kind, value: new Date() }, (picked) => {
         const target = (box.id && doc.getElementById(box.id)) || box;
         writeValue(target, formatDate(picked, PICKED_PATTERNS[kind] ?? DATE_PATTERN));
       });

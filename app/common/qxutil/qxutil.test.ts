@@ -154,6 +154,18 @@ describe('dates', () => {
   });
 });
 
+describe('a date box\'s own options', () => {
+  it('hands the picker the range and title of its data-options; labels are not the picker\'s', () => {
+    const options = { type: 'date', title: '截止日期', beginDate: '2020-02-01', endDate: '2020-02-29', labels: ['年', '月', '日'] };
+    document.body.innerHTML = `<input class="qx-date" id="until" data-options='${JSON.stringify(options)}'>`;
+    QXutil.SetControlInitial();
+    (document.getElementById('until') as HTMLInputElement).click();
+    const { value, ...asked } = platform.pending[0].options as Record<string, unknown>;
+    expect(value).toBeInstanceOf(Date);
+    expect(asked).toEqual({ kind: 'date', title: '截止日期', min: new Date(2020, 1, 1), max: new Date(2020, 1, 29) });
+  });
+});
+
 describe('constant tables', () => {
   it('hold the catalogue keys and share the transport\'s API table', () => {
     expect(Object.keys(ItemType)).toHaveLength(32);
