@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
@@ -161,7 +162,7 @@ describe('销售派车', () => {
     await stack.restart();
     const again = await openEntry('业务', 'tab/frmBusiness', '销售派车', HUB);
     const scrolledToEnd = async () => {
-      await again.locator('.van-list__placeholder').scrollIntoViewIfNeeded();
+      await wheelToEnd(stack, HUB, again.locator('.van-list').first());
       return again.getByText('没有更多数据了').count();
     };
     await expect.poll(scrolledToEnd, { timeout: 20_000, interval: 500 }).toBe(1);

@@ -7,6 +7,7 @@ import type { Frame, FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVan';
 const OPENED_HUB = '/template/Business/TraderTransport/frmSaleScheduleVan';
@@ -105,7 +106,7 @@ describe('计划车辆', () => {
     const cards = vehicles.locator('.plan-vehicle-card');
     await expect.poll(() => cards.count()).toBe(5);
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10);
-    await vehicles.locator('.plan-vehicle-card').last().scrollIntoViewIfNeeded();
+    await wheelToEnd(stack, VEHICLES, vehicles.locator('.van-list'));
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(12);
     await expect.poll(() => vehicles.getByText('没有更多数据了').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(callsOf(stack, 'GetTransportInfoUserList').map((c) => c.pageNumber)).toEqual(['1', '1', '2', '3']);

@@ -6,6 +6,7 @@ import { readCall, soapAnswer, type BackEndCall } from '../../tab/testing/script
 import { mountScreen } from '@common/mountScreen';
 import { CARDS_PER_FRAME, createCardList, FINISHED_TEXT, FIRST_SCREEN_CARDS, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
 import CardListView from './CardList.vue';
+import { GESTURE_IDLE_MS } from './pullUpGesture';
 
 const SERVICE = 'Bases/External/Things_WS.asmx';
 
@@ -18,6 +19,8 @@ interface Deferred {
   calls: BackEndCall[];
   /** Answers call `index` (0 = first sent) with a page of these ids and a total. */
   answer(index: number, ids: number[], total: number, isSuccess?: boolean): void;
+  /** Fails call `index` in transport: an error status, no answer for the caller. */
+  fail(index: number): void;
 }
 
 let platform: MemoryPlatform;
@@ -25,20 +28,22 @@ let backEnd: Deferred;
 
 function deferredBackEnd(p: MemoryPlatform): Deferred {
   const calls: BackEndCall[] = [];
-  const waiting: ((text: string) => void)[] = [];
+  const waiting: ((answer: { status: number; text: string }) => void)[] = [];
   p.setHttpHandler({
     async async(request) {
       const call = readCall(request);
       calls.push(call);
-      const text = await new Promise<string>((resolve) => waiting.push(resolve));
-      return { status: 200, text };
+      return new Promise((resolve) => waiting.push(resolve));
     },
   });
   return {
     calls,
     answer(index, ids, total, isSuccess = true) {
       const method = calls[index].method;
-      waiting[index](soapAnswer(method, { IsSuccess: isSuccess, Data: ids.map((id) => ({ id })), Message: isSuccess ? '' : '拒绝', Total: total }));
+      waiting[index]({ status: 200, text: soapAnswer(method, { IsSuccess: isSuccess, Data: ids.map((id) => ({ id })), Message: isSuccess ? '' : '拒绝', Total: total }) });
+    },
+    fail(index) {
+      waiting[index]({ status: 500, text: '' });
     },
   };
 }
@@ -185,6 +190,69 @@ describe('pulling', () => {
   });
 });
 
+describe('a page 1 that replaces the list when its answer comes', () => {
+  const billLike = () => pageList({ emptyWhen: 'answered' });
+
+  it.each<[string, (list: CardList<Thing>) => void, number[]]>([
+    ['granted with rows: the rows in place of the old ones', () => backEnd.answer(1, [7, 8], 2), [7, 8]],
+    ['granted and empty: the list is emptied', () => backEnd.answer(1, [], 0), []],
+    ['refused: the list stays', () => backEnd.answer(1, [], 0, false), [1, 2, 3]],
+    ['failed in transport: the list stays', () => backEnd.fail(1), [1, 2, 3]],
+  ])('%s', async (_name, settle, shown) => {
+    const list = billLike();
+    list.load();
+    backEnd.answer(0, [1, 2, 3], 9);
+    await rest();
+    list.reload();
+    await rest();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    settle(list);
+    await rest();
+    expect(ids(list)).toEqual(shown);
+  });
+
+  it('still drops an answer that a newer page 1 superseded, whatever order they come in', async () => {
+    const list = billLike();
+    list.reload();
+    list.reload();
+    backEnd.answer(1, [5], 1);
+    await rest();
+    backEnd.answer(0, [1, 2], 2);
+    await rest();
+    expect([ids(list), list.PageCount, list.PageTotal]).toEqual([[5], 1, 1]);
+  });
+
+  it('a later page is still appended', async () => {
+    const list = billLike();
+    list.reload();
+    backEnd.answer(0, [1, 2], 9);
+    await rest();
+    list.pullUp();
+    await pause();
+    backEnd.answer(1, [3], 9);
+    await rest();
+    expect(ids(list)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the waits of the list end on a transport failure too', () => {
+  it.each([['nextPage'], ['firstPage']] as const)('a pull-up (%s) whose request fails stops showing "正在加载..."; the next pull-up sends again', async (pullUp) => {
+    const list = pageList({ pullUp });
+    list.load();
+    backEnd.answer(0, [1], 5);
+    await rest();
+    list.pullUp();
+    await pause();
+    expect(list.loading).toBe(true);
+    backEnd.fail(1);
+    await rest();
+    expect([list.loading, list.finished, ids(list)]).toEqual([false, false, pullUp === 'nextPage' ? [1] : []]);
+    list.pullUp();
+    await pause();
+    expect(backEnd.calls).toHaveLength(3);
+  });
+});
+
 describe('replacing the list (a search)', () => {
   const search = (text: string) => ({ service: SERVICE, method: 'RetrieveList', parames: { where: text, sort: '' } });
 
@@ -252,6 +320,50 @@ describe('the card list view', () => {
     expect(document.querySelectorAll('.thing')).toHaveLength(3);
     expect(document.body.textContent).toContain(FINISHED_TEXT);
     expect(document.body.textContent).not.toContain(LOADING_TEXT);
+  });
+});
+
+describe('the card list view pulls up only on the user\'s gesture', () => {
+  function mountShort(list: CardList<Thing>): void {
+    document.body.innerHTML = '<div id="root"></div>';
+    mountScreen(defineComponent({ setup: () => () => h(CardListView as never, { list }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, String(row.id)) }) }), 'root');
+  }
+  const wheel = () => window.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }));
+
+  it('a short list that is not at its end sends nothing while left alone, whatever changes on it', async () => {
+    const list = pageList();
+    mountShort(list);
+    list.load();
+    backEnd.answer(0, [1], 3);
+    await rest();
+    list.pullDown();
+    await pause();
+    backEnd.answer(1, [1], 3);
+    await rest();
+    window.dispatchEvent(new Event('scroll'));
+    window.dispatchEvent(new Event('resize'));
+    for (let i = 0; i < 5; i++) await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 1']);
+    expect([list.loading, document.body.textContent?.includes(LOADING_TEXT)]).toEqual([false, false]);
+  });
+
+  it('a wheel turned down at its end pulls up once per gesture', async () => {
+    const list = pageList();
+    mountShort(list);
+    list.load();
+    backEnd.answer(0, [1], 3);
+    await rest();
+    wheel();
+    vi.advanceTimersByTime(GESTURE_IDLE_MS / 2);
+    wheel();
+    await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 2']);
+    backEnd.answer(1, [2], 3);
+    await rest();
+    // The wheel has rested since: a new turn is a new gesture.
+    wheel();
+    await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 2', 'GetPage 3']);
   });
 });
 

@@ -22,8 +22,12 @@
 // Answers of superseded requests are dropped: a load that empties the list (a pull-down, a
 // reload, a search, a pull-up of page 1 again) supersedes every request sent before it, so an
 // earlier answer arriving late can neither double the cards nor bring back a replaced list.
+//
+// The list's own waits ("正在加载..." of a pull-up) end when the request is over, also when the
+// transport failed and no answer will come. The list itself never starts a pull-up: the view
+// does, on the user's gesture (PullList.vue).
 import { markRaw, reactive } from 'vue';
-import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
+import { CallService, type CallOutcome, type ServiceResult, type SoapParams } from '@common/CallService';
 import { createSupersedeGuard } from '@common/supersede';
 
 /** The one page size of the fleet lists: a trader's whole list arrives in page 1. */
@@ -58,6 +62,12 @@ export type PullDownStep = 'firstPage' | 'none';
 /** What a refused answer of `replaceWith` does to the list: keep it, or empty it. */
 export type RefusalStep = 'keep' | 'empty';
 
+/**
+ * When a load of page 1 takes the old rows away: as it is sent (`sent`), or when its answer is
+ * granted (`answered`: a refused or failed load keeps the list as it was).
+ */
+export type EmptyStep = 'sent' | 'answered';
+
 /** The counters the no-more test reads. */
 export interface CardCounts {
   pageNumber: number;
@@ -86,6 +96,8 @@ export interface CardListOptions<Row> {
   delayMs?: number;
   /** Runs with a refused page answer that was not superseded (the rows stay as they are). */
   onRefused?: (result: ServiceResult) => void;
+  /** Default `sent`. */
+  emptyWhen?: EmptyStep;
 }
 
 export interface StartOptions {
@@ -154,6 +166,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   const pullDownStep = options.pullDown ?? 'firstPage';
   const isFinished = options.isFinished ?? ((c: CardCounts) => c.PageCount >= c.PageTotal);
   const delay = options.delayMs ?? PULL_DELAY_MS;
+  const emptyWhen = options.emptyWhen ?? 'sent';
   const guard = createSupersedeGuard();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -176,33 +189,34 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   };
 
   /**
-   * Sends one page call. `supersede`: this load empties the list first and makes every earlier
+   * Sends one page call. `supersede`: this load takes the place of the rows on show (emptying the
+   * list as it is sent, or as its answer is granted, by `emptyWhen`) and makes every earlier
    * answer stale. `done` runs when the request is over, whether its answer was applied, dropped
-   * or refused (never after a transport failure, which calls nothing).
+   * or refused (`answered`), or the transport failed (`failed`).
    */
-  const sendPage = (pageNumber: number, supersede: boolean, done?: () => void): void => {
+  const sendPage = (pageNumber: number, supersede: boolean, done?: (outcome: CallOutcome) => void): void => {
     const query = options.page(pageNumber);
     const ticket = supersede ? guard.next() : guard.current();
-    if (supersede) emptyList();
+    const replaces = supersede && emptyWhen === 'answered';
+    if (supersede && !replaces) emptyList();
     if (!query) {
-      done?.();
+      done?.('answered');
       return;
     }
-    CallService.PostServiceSoap({
+    void CallService.PostServiceSoap({
       ...query,
       success(result: ServiceResult) {
         if (guard.isCurrent(ticket) && result.IsSuccess === true) {
           const rows = kept(rowsOf(result));
           list.PageTotal = totalOf(result);
-          list.PageCount += rows.length;
-          list.rows = list.rows.concat(rows);
+          list.PageCount = replaces ? rows.length : list.PageCount + rows.length;
+          list.rows = replaces ? rows : list.rows.concat(rows);
           checkEnd();
         } else if (guard.isCurrent(ticket)) {
           options.onRefused?.(result);
         }
-        done?.();
       },
-    });
+    }).then((outcome) => done?.(outcome));
   };
 
   const list: CardList<Row> = reactive({
@@ -271,9 +285,10 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
           list.loading = false;
           return;
         }
-        const end = () => {
+        // A failed request tells nothing of the end: the list stays open to the next pull-up.
+        const end = (outcome: CallOutcome) => {
           list.loading = false;
-          checkEnd();
+          if (outcome === 'answered') checkEnd();
         };
         options.onPull?.('up');
         if (pullUpStep === 'nextPage') {
@@ -283,7 +298,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
           list.pageNumber = 1;
           sendPage(1, true, end);
         } else {
-          end();
+          end('answered');
         }
       });
     },

@@ -1,7 +1,8 @@
 // The paged list of the signed-in user's dispatch bills in one state, five to a page, as the hub's
 // bill tab and the per-vehicle tabs show it. A pull-up ends the list once the pull-ups since page
 // 1 reach the answer's `Total` (the back end counts pages there). A refused page shows the whole
-// answer in a long toast and leaves the cards as they are.
+// answer in a long toast and leaves the cards as they are; so does a refused or failed page 1,
+// whose answer alone replaces the cards.
 import { runtime } from '@runtime/index';
 import type { ServiceResult } from '@common/CallService';
 import { createCardList, type CardList } from '@common/cardList/cardList';
@@ -48,5 +49,6 @@ export function createBillList(options: BillListOptions): CardList<SaleScheduleV
     isFinished: (counts) => counts.pageNumber - 1 >= counts.PageTotal,
     onPull: options.onPull,
     onRefused: toastRefusal,
+    emptyWhen: 'answered',
   });
 }

@@ -85,8 +85,10 @@ describe('opening the hub', () => {
     expect(plans[1]).toMatch(/^计划编号:JH202400102计划数量：500吨临川水泥有限公司品种：粉煤灰Ⅱ级散装年月：\d{4}-\d{2}供应商：/);
   });
 
-  it('a trader with no supplier mapping gets the toast at every load and nothing is queried', async () => {
+  it('a trader with no supplier mapping gets the toast at every load of the opening, five in all, and nothing is queried', async () => {
     await open(NO_MAPPING);
+    vi.advanceTimersByTime(10 * PULL_DELAY_MS);
+    await rest();
     expect(methods().filter((m) => m !== 'RetrieveList')).toEqual([]);
     expect(platform.toasts.map((t) => t.message)).toEqual(Array(5).fill('没有建立与供应商的映射关系，请联系服务人员!'));
   });
