@@ -8,6 +8,8 @@ describe('firstElementText', () => {
     ['a prefixed name', '<p:a xmlns:p="u"><p:r>1</p:r></p:a>', '1'],
     ['references', '<a><r>&lt;&#60;&#x3C;&quot;&apos;&amp;</r></a>', '<<<"\'&'],
     ['references decoded once, between text', '<a><r>a&amp;lt;b&gt;&gt;c&amp;amp;</r></a>', 'a&lt;b>>c&amp;'],
+    ['references at both ends of each text piece', '<a><r>&lt;x&gt;<i>&amp;</i><![CDATA[&lt;]]>&#x26;</r></a>', '<x>&&lt;&'],
+    ['a reference in an attribute before the result', '<a k="&#60;&amp;"><r>&quot;</r></a>', '"'],
     ['attributes, comments, instructions and a BOM', '\uFEFF<?xml version="1.0"?><!-- c --><a k=\'v\' m="&amp;"><r >t</r ></a><!-- end -->', 't'],
     ['none of that name', '<a><rr>1</rr></a>', null],
   ])('reads %s', (_name, xml, expected) => {
@@ -24,6 +26,9 @@ describe('firstElementText', () => {
     ['a bare ampersand', '<a><r>a & b</r></a>'],
     ['an entity that starts as a predefined one', '<a><r>&ltx;</r></a>'],
     ['a predefined name without its semicolon', '<a><r>&amp b</r></a>'],
+    ['a reference cut by a tag', '<a><r>&amp</r>;</a>'],
+    ['a character reference cut by a tag', '<a><r>&#60</r><b>;</b></a>'],
+    ['a reference cut by the end of an attribute', '<a k="&lt" m=";"><r/></a>'],
     ['an unquoted attribute', '<a k=v><r/></a>'],
     ['a repeated attribute', '<a k="1" k="2"/>'],
     ['a malformed result after the match', '<a><r>1</r><b></a>'],
