@@ -44,6 +44,15 @@ describe('a list read written by SQLite', () => {
   });
 
   it.each([
+    ['SQLite', 'SELECT * FROM T_Item ORDER BY FItemID'],
+    ['one by one', 'SELECT * FROM T_Blob'],
+  ])('leaves out the columns a source hides, in rows written by %s', (_how, sql) => {
+    const rows = readOnly(db, sql, {}, (s) => allRows(db, s, {}, new Set(['fname', 'fdata'])));
+    const omitted = plain(sql).map(({ FName: _n, FData: _d, ...kept }) => kept);
+    expect(JSON.parse(JSON.stringify(rows))).toEqual(omitted);
+  });
+
+  it.each([
     ['an empty read', 'SELECT * FROM T_Item WHERE FItemID < 0'],
     ['a column name twice', 'SELECT a.FItemID, b.FItemID, b.FName FROM T_Item a JOIN T_Item b ON b.FItemID = a.FItemID + 1'],
     ['a BLOB value', 'SELECT * FROM T_Blob'],

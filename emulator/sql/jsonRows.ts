@@ -59,18 +59,29 @@ export function rowsJsonOf(value: unknown): Buffer | undefined {
   return typeof value === 'object' && value !== null ? untouched.get(value) : undefined;
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
+/** The rows made one by one, without the columns left out. */
+function plainRows(stmt: Statement, omit: ReadonlySet<string>): Row[] {
+  const rows = stmt.all() as Row[];
+  if (omit.size === 0) return rows;
+  return rows.map((row) => Object.fromEntries(Object.entries(row).filter(([name]) => !omit.has(name.toLowerCase()))));
+}
+
 /**
- * Every row of a bound read-only statement. Run where the statement itself would run (query-only
- * mode, the read's time bound): the JSON statement reads the same rows under the same bound.
+ * Every row of a bound read-only statement, without the columns named in `omit` (lower case).
+ * Run where the statement itself would run (query-only mode, the read's time bound): the JSON
+ * statement reads the same rows under the same bound.
  */
-export function allRows(db: Db, stmt: Statement, params: Record<string, unknown>): Row[] {
-  const sql = jsonArraySql(stmt.source, stmt.columns().map((c) => c.name));
-  if (sql === null) return stmt.all() as Row[];
+export function allRows(db: Db, stmt: Statement, params: Record<string, unknown>, omit: ReadonlySet<string> = NONE): Row[] {
+  const names = stmt.columns().map((c) => c.name);
+  const sql = jsonArraySql(stmt.source, names.filter((name) => !omit.has(name.toLowerCase())));
+  if (sql === null) return plainRows(stmt, omit);
   try {
     const [count, json] = db.prepare(sql).raw().get(params) as [number, Buffer];
     return rowsFromJson(json, count);
   } catch (e) {
-    if (e instanceof Error && BLOB_IN_JSON.test(e.message)) return stmt.all() as Row[];
+    if (e instanceof Error && BLOB_IN_JSON.test(e.message)) return plainRows(stmt, omit);
     throw e;
   }
 }
