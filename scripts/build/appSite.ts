@@ -107,9 +107,9 @@ export function appSite(root: string): Plugin {
     },
     // The preview server asks the browser to check every file again at each window open; the
     // build's named-by-content files are kept instead, as a web server serving the app should.
-    // A text file goes out as its precompressed copy in the coding the browser takes best; the
-    // server's own compression, which reads no quality values and names no Vary, gets nothing
-    // left to do.
+    // A text file goes out as its precompressed copy in the coding the browser takes best. The
+    // request's Accept-Encoding is kept from the server's own compression, which reads no quality
+    // values and names no Vary: what is not precompressed is small, or no text, and goes plain.
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
