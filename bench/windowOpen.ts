@@ -21,6 +21,8 @@ import { buildOnce, startStack, type Stack } from '../tests/browser/harness';
 import type { TransportRuns } from './browser/transportPage';
 
 const RUNS = 9;
+/** The readings take turns this many times: a collection of the engine's heap lands in a few of them. */
+const READ_RUNS = 31;
 const RECORDS = 20_000;
 const FLOOR_PAGE = 'bench-floor.html';
 /** A host page holding one window-sized frame of the floor page: the floor of the app's start. */
@@ -192,7 +194,7 @@ async function transport(frame: Frame): Promise<TransportRuns> {
   await frame.addScriptTag({ content: await transportScript() });
   return frame.evaluate(
     ([count, times]) => (window as unknown as { TransportBench: { runTransport(c: number, t: number): TransportRuns } }).TransportBench.runTransport(count, times),
-    [RECORDS, RUNS] as const,
+    [RECORDS, READ_RUNS] as const,
   );
 }
 
@@ -281,7 +283,7 @@ export default async function run(): Promise<void> {
         `  ${'floor (host page + round trip)'.padEnd(42)}${ms(hostGround)}`,
         windowLine(`app start to ${LOGIN}`, appStart, hostGround),
         '',
-        `transport (answer ${(reading.answerChars / 1e6).toFixed(2)} M characters, ${RECORDS} records, median of ${RUNS})`,
+        `transport (answer ${(reading.answerChars / 1e6).toFixed(2)} M characters, ${RECORDS} records, median of ${READ_RUNS})`,
         readLine("app's reader", reading.reader),
         readLine('DOMParser + JSON.parse', reading.domParser),
         `  ${'bare JSON.parse'.padEnd(42)}${ms(bare)}`,

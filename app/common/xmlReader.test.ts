@@ -10,6 +10,7 @@ describe('firstElementText', () => {
     ['references decoded once, between text', '<a><r>a&amp;lt;b&gt;&gt;c&amp;amp;</r></a>', 'a&lt;b>>c&amp;'],
     ['references at both ends of each text piece', '<a><r>&lt;x&gt;<i>&amp;</i><![CDATA[&lt;]]>&#x26;</r></a>', '<x>&&lt;&'],
     ['a reference in an attribute before the result', '<a k="&#60;&amp;"><r>&quot;</r></a>', '"'],
+    ['ampersands in a comment and in CDATA before a reference', '<a m="x"><!-- & --><r><![CDATA[&]]>&amp;x</r></a>', '&&x'],
     ['attributes, comments, instructions and a BOM', '\uFEFF<?xml version="1.0"?><!-- c --><a k=\'v\' m="&amp;"><r >t</r ></a><!-- end -->', 't'],
     ['none of that name', '<a><rr>1</rr></a>', null],
   ])('reads %s', (_name, xml, expected) => {

@@ -38,6 +38,22 @@ const CODE_M = 0x6d;
 const CODE_P = 0x70;
 const CODE_SEMI = 0x3b;
 
+/** Where the next "&" of the answer stands from a position on, -1 when none does. */
+type AmpFinder = (from: number) => number;
+
+/**
+ * The finder of the "&"s of one answer as it is read from start to end: each is looked for once,
+ * so an answer without any is searched once, not once for every text and attribute value.
+ */
+function ampFinder(xml: string): AmpFinder {
+  let found = -2;
+  return (from) => {
+    if (found === -1 || found >= from) return found;
+    found = xml.indexOf('&', from);
+    return found;
+  };
+}
+
 /**
  * Decodes the entity and character references of the character data `xml[start, end)`; raises
  * on a bad one. An answer of thousands of records carries tens of thousands of "&lt;", "&gt;" and
@@ -45,8 +61,8 @@ const CODE_SEMI = 0x3b;
  * than the copying, and the pieces are cut from the answer itself and chained as they come (the
  * JSON reader flattens the chain once).
  */
-function decodeRange(xml: string, start: number, end: number): string {
-  let amp = xml.indexOf('&', start);
+function decodeRange(xml: string, start: number, end: number, nextAmp: AmpFinder): string {
+  let amp = nextAmp(start);
   if (amp < 0 || amp >= end) return xml.slice(start, end);
   let out = '';
   let from = start;
@@ -68,7 +84,7 @@ function decodeRange(xml: string, start: number, end: number): string {
     } else [char, next] = readReference(xml, amp, end);
     out = out + xml.slice(from, amp) + char;
     from = next;
-    amp = xml.indexOf('&', from);
+    amp = nextAmp(from);
   }
   return out + xml.slice(from, end);
 }
@@ -92,7 +108,7 @@ function localNameOf(name: string): string {
 }
 
 /** Reads a start tag from `<`; returns the name, where it ends and whether it closes itself. */
-function readStartTag(xml: string, lt: number): { name: string; end: number; empty: boolean } {
+function readStartTag(xml: string, lt: number, nextAmp: AmpFinder): { name: string; end: number; empty: boolean } {
   const name = readName(xml, lt + 1);
   let at = lt + 1 + name.length;
   const seen = new Set<string>();
@@ -114,7 +130,7 @@ function readStartTag(xml: string, lt: number): { name: string; end: number; emp
     if (close < 0) fail('Unterminated attribute value', at);
     const lt = xml.indexOf('<', at + 1);
     if (lt >= 0 && lt < close) fail('"<" in attribute value', at);
-    decodeRange(xml, at + 1, close);
+    decodeRange(xml, at + 1, close, nextAmp);
     at = close + 1;
   }
 }
@@ -132,6 +148,7 @@ export function firstElementText(xml: string, localName: string): string | null 
   let captureDepth = -1;
   let parts: string[] = [];
   let found: string | null = null;
+  const nextAmp = ampFinder(xml);
 
   while (i < n) {
     const lt = xml.indexOf('<', i);
@@ -140,7 +157,7 @@ export function firstElementText(xml: string, localName: string): string | null 
       if (open.length === 0) {
         if (!ONLY_SPACE.test(xml.slice(i, textEnd))) fail('Text outside the document element', i);
       } else {
-        const decoded = decodeRange(xml, i, textEnd);
+        const decoded = decodeRange(xml, i, textEnd, nextAmp);
         if (captureDepth >= 0) parts.push(decoded);
       }
     }
@@ -175,7 +192,7 @@ export function firstElementText(xml: string, localName: string): string | null 
       }
       i = end + 1;
     } else {
-      const tag = readStartTag(xml, lt);
+      const tag = readStartTag(xml, lt, nextAmp);
       if (open.length === 0) {
         if (rootSeen) fail('A second document element', lt);
         rootSeen = true;
