@@ -18,7 +18,8 @@ import { buildSoapContent } from '../app/common/soapEnvelope';
 import { DEFAULT_SETTINGS } from '../runtime/settings';
 import { DEMO_PASSWORD } from '../emulator/index';
 import { buildOnce, startStack, type Stack } from '../tests/browser/harness';
-import type { TransportRuns } from './browser/transportPage';
+import { FLEET_SIZE, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
+import type { AnswerRuns, TransportRuns } from './browser/transportPage';
 
 const RUNS = 9;
 /** The readings take turns this many times: a collection of the engine's heap lands in a few of them. */
@@ -33,6 +34,12 @@ const LOGIN = 'frmLogin';
 const INDEX = 'index';
 /** The business screen: the carrier's vehicle list (a paged card list), opened from the business tab as its menu opens it. */
 const BUSINESS = { opener: 'tab/frmBusiness', address: '../template/Business/TraderTransport/FrmEBTraderTransportInfo', label: 'FrmEBTraderTransportInfo' };
+/** The fleet's vehicle list, whole in its one page: a real answer without a single reference. */
+const FLEET_LIST = {
+  service: 'Bases/External/EBTraderTransportInfo_WS.asmx',
+  method: 'GetTransportInfoUserList',
+  params: { pageNumber: 1, pageSize: FLEET_SIZE, where: `FTraderID =${FLEET_TRADER_ID}`, fuserid: FLEET_USER_ID, sort: ' FModifyTime DESC ' },
+};
 const ROUND_TRIP = { service: 'Shares/Framework.asmx', method: 'GetModuleForRoleByUser', params: { userID: 1, applicationID: 1, appTypeID: 3 } };
 
 type Shell = { connect(w: Window): { windows: { open(a: string): void; close(id: string): void } } };
@@ -190,12 +197,24 @@ async function transportScript(): Promise<string> {
   return first.output[0].type === 'chunk' ? first.output[0].code : '';
 }
 
-async function transport(frame: Frame): Promise<TransportRuns> {
+type TransportBench = { runTransport(c: number, t: number): TransportRuns; runAnswer(a: string, tag: string, t: number): AnswerRuns };
+
+async function transport(stack: Stack, frame: Frame): Promise<{ synthetic: TransportRuns; fleet: AnswerRuns }> {
   await frame.addScriptTag({ content: await transportScript() });
-  return frame.evaluate(
-    ([count, times]) => (window as unknown as { TransportBench: { runTransport(c: number, t: number): TransportRuns } }).TransportBench.runTransport(count, times),
+  const synthetic = await frame.evaluate(
+    ([count, times]) => (window as unknown as { TransportBench: TransportBench }).TransportBench.runTransport(count, times),
     [RECORDS, READ_RUNS] as const,
   );
+  // The fleet's whole vehicle list as the emulator answers it, fetched by the window itself.
+  const content = buildSoapContent(FLEET_LIST.method, FLEET_LIST.params, DEFAULT_SETTINGS.namespace, DEFAULT_SETTINGS.headerPassword);
+  const fleet = await frame.evaluate(
+    async ([address, body, tag, times]) => {
+      const answer = await (await fetch(address, { method: 'POST', body, headers: { 'Content-Type': 'text/xml; charset=utf-8' } })).text();
+      return (window as unknown as { TransportBench: TransportBench }).TransportBench.runAnswer(answer, tag, times);
+    },
+    [`http://127.0.0.1:${stack.ports.service}/${FLEET_LIST.service}`, content.DataContent, content.ResultTagName, READ_RUNS] as const,
+  );
+  return { synthetic, fleet };
 }
 
 interface PageWeight {
@@ -257,7 +276,7 @@ export default async function run(): Promise<void> {
     const main = median(await runs(RUNS, () => startApp(stack, INDEX_PAGE).then((t) => t.window)));
     await stack.waitForWindow(INDEX, { visible: true });
     const business = median(await businessScreen(stack));
-    const reading = await transport(await stack.waitForWindow(INDEX));
+    const { synthetic: reading, fleet } = await transport(stack, await stack.waitForWindow(INDEX));
 
     const ground = floor + trip;
     const hostGround = hostFloor + trip;
@@ -287,6 +306,9 @@ export default async function run(): Promise<void> {
         readLine("app's reader", reading.reader),
         readLine('DOMParser + JSON.parse', reading.domParser),
         `  ${'bare JSON.parse'.padEnd(42)}${ms(bare)}`,
+        `  the fleet's ${FLEET_SIZE} vehicles as the emulator answers them (${(fleet.answerChars / 1e6).toFixed(2)} M characters, no reference)`,
+        `  ${"  app's reader".padEnd(42)}${ms(median(fleet.reader))}   ${(median(fleet.reader) / median(fleet.bareParse)).toFixed(2)}x bare JSON.parse`,
+        `  ${'  bare JSON.parse'.padEnd(42)}${ms(median(fleet.bareParse))}`,
         '  goal: the reader at most 1.3x bare JSON.parse',
         '',
         `up front per page (KiB, gzip in brackets; the whole kit's sheet is ${kib(kitCss).trim()} (${kib(kitCssGzip).trim()}))`,
