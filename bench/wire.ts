@@ -95,14 +95,14 @@ async function phoneNetworkFigures(): Promise<string[]> {
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
     const lines = [
       `tap on "车辆信息" to the first card of ${FLEET_SIZE}, production build in Chromium, median of ${FIRST_CARD_RUNS}`,
-      `  ${'loopback, no network emulation'.padEnd(34)} ${(median(unlimited) / 1000).toFixed(2)} s`,
+      `  ${'loopback, no network emulation'.padEnd(38)} ${(median(unlimited) / 1000).toFixed(2)} s`,
     ];
     // The browser's own Accept-Encoding, then one that takes no coding.
     for (const [label, headers] of [['compressed', {}], ['plain', { 'Accept-Encoding': 'identity' }]] as const) {
       await cdp.send('Network.setExtraHTTPHeaders', { headers });
       const times = [];
       for (let i = 0; i < FIRST_CARD_RUNS; i += 1) times.push(await firstCard(stack));
-      lines.push(`  ${`10 Mbit/s, 50 ms latency, ${label}`.padEnd(34)} ${(median(times) / 1000).toFixed(2)} s`);
+      lines.push(`  ${`10 Mbit/s, 50 ms latency, ${label}`.padEnd(38)} ${(median(times) / 1000).toFixed(2)} s`);
     }
     return lines;
   } finally {
