@@ -1,12 +1,17 @@
 // The emulator under load: 500 calls sent at once over its real service port, half of them
 // sign-ins and half paged list reads with a search text, as many phones starting together send.
-// Every call must come back with its answer; the figures are the answer times.
+// Every call must come back with its answer; the figures are the answer times. Then the fleet's
+// list of 20,000 vehicles in one page, answered in-process (the emulator's own time, before any
+// port or compression).
 import { Agent, request } from 'node:http';
 import { createEmulator } from '../emulator/index';
-import { soapEnvelope } from '../emulator/testing';
+import { FLEET_SIZE, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
+import { postSoap, soapEnvelope } from '../emulator/testing';
 
 const CALLS = 500;
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
+const VEHICLES = 'Bases/External/EBTraderTransportInfo_WS.asmx';
+const LIST_READS = 9;
 
 interface Outcome {
   ms: number;
@@ -29,6 +34,21 @@ function post(agent: Agent, port: number, path: string, body: string, expect: st
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The median in-process answer time of the fleet's vehicle list, whole in its one page. */
+function listAnswer(emu: ReturnType<typeof createEmulator>): string {
+  const params = { pageNumber: 1, pageSize: FLEET_SIZE, where: `FTraderID =${FLEET_TRADER_ID}`, fuserid: FLEET_USER_ID, sort: ' FModifyTime DESC ' };
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i <= LIST_READS; i += 1) {
+    const start = performance.now();
+    const answer = postSoap(emu, VEHICLES, 'GetTransportInfoUserList', params);
+    if (i > 0) times.push(performance.now() - start);
+    bytes = typeof answer.body === 'string' ? Buffer.byteLength(answer.body) : answer.body.length;
+  }
+  const sorted = times.sort((a, b) => a - b);
+  return `the fleet's vehicle list (${FLEET_SIZE} vehicles, ${(bytes / 1e6).toFixed(1)} MB) answered in-process in ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms (median of ${LIST_READS})`;
 }
 
 export default async function run(): Promise<void> {
@@ -55,6 +75,8 @@ export default async function run(): Promise<void> {
         `  answer time p99           ${percentile(times, 99).toFixed(1)} ms`,
         `  slowest                   ${times[times.length - 1].toFixed(1)} ms`,
         `  all answered in           ${wall.toFixed(1)} ms`,
+        '',
+        listAnswer(emu),
       ].join('\n'),
     );
   } finally {

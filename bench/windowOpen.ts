@@ -1,8 +1,12 @@
 // Window open on the production build in headless system Chromium: navigation to first content of
 // the launch page, of the main window after sign-in and of one business screen, each beside its
-// floor (a same-origin page of one line of text, plus one emulator round trip); then a 20,000-record
-// answer through the app's reader beside DOMParser with JSON.parse and bare JSON.parse; then the
-// styles and scripts each page loads up front, from the build.
+// floor (a same-origin page of one line of text, plus one emulator round trip), and the app's start
+// (the host page's navigation to the launch page's first content) beside a host page holding one
+// such page; then a 20,000-record answer through the app's reader beside DOMParser with
+// JSON.parse and bare JSON.parse; then the styles and scripts each page loads up front, from the
+// build. While an app starts, the benchmark only listens for its frames' events: anything it ran
+// in the page then (a wait for a selector, an evaluation) would run on the same thread as the
+// windows it measures.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,15 +18,28 @@ import { buildSoapContent } from '../app/common/soapEnvelope';
 import { DEFAULT_SETTINGS } from '../runtime/settings';
 import { DEMO_PASSWORD } from '../emulator/index';
 import { buildOnce, startStack, type Stack } from '../tests/browser/harness';
-import type { TransportRuns } from './browser/transportPage';
+import { FLEET_SIZE, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
+import type { AnswerRuns, TransportRuns } from './browser/transportPage';
 
 const RUNS = 9;
+/** The readings take turns this many times: a collection of the engine's heap lands in a few of them. */
+const READ_RUNS = 31;
 const RECORDS = 20_000;
 const FLOOR_PAGE = 'bench-floor.html';
+/** A host page holding one window-sized frame of the floor page: the floor of the app's start. */
+const FLOOR_HOST = 'bench-floor-host.html';
+const LOGIN_PAGE = '/app/frmLogin.html';
+const INDEX_PAGE = '/app/index.html';
 const LOGIN = 'frmLogin';
 const INDEX = 'index';
 /** The business screen: the carrier's vehicle list (a paged card list), opened from the business tab as its menu opens it. */
 const BUSINESS = { opener: 'tab/frmBusiness', address: '../template/Business/TraderTransport/FrmEBTraderTransportInfo', label: 'FrmEBTraderTransportInfo' };
+/** The fleet's vehicle list, whole in its one page: a real answer without a single reference. */
+const FLEET_LIST = {
+  service: 'Bases/External/EBTraderTransportInfo_WS.asmx',
+  method: 'GetTransportInfoUserList',
+  params: { pageNumber: 1, pageSize: FLEET_SIZE, where: `FTraderID =${FLEET_TRADER_ID}`, fuserid: FLEET_USER_ID, sort: ' FModifyTime DESC ' },
+};
 const ROUND_TRIP = { service: 'Shares/Framework.asmx', method: 'GetModuleForRoleByUser', params: { userID: 1, applicationID: 1, appTypeID: 3 } };
 
 type Shell = { connect(w: Window): { windows: { open(a: string): void; close(id: string): void } } };
@@ -50,9 +67,9 @@ function firstContent(frame: Frame): Promise<number> {
 }
 
 /** `times` runs after one that warms the caches. */
-async function runs(times: number, once: () => Promise<number>): Promise<number[]> {
+async function runs<T>(times: number, once: () => Promise<T>): Promise<T[]> {
   await once();
-  const out: number[] = [];
+  const out: T[] = [];
   for (let i = 0; i < times; i += 1) out.push(await once());
   return out;
 }
@@ -101,14 +118,44 @@ async function roundTrip(stack: Stack, frame: Frame): Promise<number[]> {
 
 let starts = 0;
 
-/** Starts the app again, as a fresh navigation (a reload would have every file asked for again). */
-async function reloadShell(stack: Stack): Promise<void> {
+/** Navigates the browser's page afresh (a reload would have every file asked for again). */
+async function navigate(stack: Stack, path: string): Promise<void> {
   starts += 1;
-  await stack.page.goto(`${stack.appUrl}?start=${starts}`);
-  await stack.page.waitForFunction(() => document.documentElement.dataset.shellReady === 'true');
+  await stack.page.goto(`${new URL(path, stack.appUrl).href}${path.includes('?') ? '&' : '?'}start=${starts}`, { waitUntil: 'commit' });
+}
+
+/** The first frame to navigate to `sitePath` from now on, once it has loaded: told by the browser's frame events alone. */
+async function frameLoaded(stack: Stack, sitePath: string, navigation: () => Promise<void>): Promise<Frame> {
+  const navigated = stack.page.waitForEvent('framenavigated', { predicate: (f) => new URL(f.url()).pathname === sitePath, timeout: 30_000 });
+  await navigation();
+  const frame = await navigated;
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Milliseconds from the host page's navigation start to the window's first contentful paint. */
+function fromHostStart(frame: Frame): Promise<number> {
+  return frame.evaluate(async () => {
+    for (;;) {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) return performance.timeOrigin - window.top!.performance.timeOrigin + paint.startTime;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+}
+
+/** Starts the app afresh and hands over the window of `sitePath`, loaded, with its two first-content times. */
+async function startApp(stack: Stack, sitePath: string): Promise<{ window: number; fromStart: number }> {
+  const frame = await frameLoaded(stack, sitePath, () => navigate(stack, '/'));
+  return { window: await firstContent(frame), fromStart: await fromHostStart(frame) };
+}
+
+async function floorHost(stack: Stack): Promise<number[]> {
+  return runs(RUNS, async () => fromHostStart(await frameLoaded(stack, `/${FLOOR_PAGE}`, () => navigate(stack, `/${FLOOR_HOST}`))));
 }
 
 async function signInByHand(stack: Stack): Promise<void> {
+  await stack.page.goto(stack.appUrl);
   await stack.waitForWindow(LOGIN);
   const form = stack.frame(LOGIN);
   await form.locator('#username').fill('demo');
@@ -150,12 +197,24 @@ async function transportScript(): Promise<string> {
   return first.output[0].type === 'chunk' ? first.output[0].code : '';
 }
 
-async function transport(frame: Frame): Promise<TransportRuns> {
+type TransportBench = { runTransport(c: number, t: number): TransportRuns; runAnswer(a: string, tag: string, t: number): AnswerRuns };
+
+async function transport(stack: Stack, frame: Frame): Promise<{ synthetic: TransportRuns; fleet: AnswerRuns }> {
   await frame.addScriptTag({ content: await transportScript() });
-  return frame.evaluate(
-    ([count, times]) => (window as unknown as { TransportBench: { runTransport(c: number, t: number): TransportRuns } }).TransportBench.runTransport(count, times),
-    [RECORDS, RUNS] as const,
+  const synthetic = await frame.evaluate(
+    ([count, times]) => (window as unknown as { TransportBench: TransportBench }).TransportBench.runTransport(count, times),
+    [RECORDS, READ_RUNS] as const,
   );
+  // The fleet's whole vehicle list as the emulator answers it, fetched by the window itself.
+  const content = buildSoapContent(FLEET_LIST.method, FLEET_LIST.params, DEFAULT_SETTINGS.namespace, DEFAULT_SETTINGS.headerPassword);
+  const fleet = await frame.evaluate(
+    async ([address, body, tag, times]) => {
+      const answer = await (await fetch(address, { method: 'POST', body, headers: { 'Content-Type': 'text/xml; charset=utf-8' } })).text();
+      return (window as unknown as { TransportBench: TransportBench }).TransportBench.runAnswer(answer, tag, times);
+    },
+    [`http://127.0.0.1:${stack.ports.service}/${FLEET_LIST.service}`, content.DataContent, content.ResultTagName, READ_RUNS] as const,
+  );
+  return { synthetic, fleet };
 }
 
 interface PageWeight {
@@ -199,31 +258,29 @@ function wholeKitSheet(): [number, number] {
 export default async function run(): Promise<void> {
   const outDir = await buildOnce();
   writeFileSync(join(outDir, FLOOR_PAGE), '<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body><p>floor</p></body></html>');
+  writeFileSync(
+    join(outDir, FLOOR_HOST),
+    `<!doctype html><html><head><meta charset="utf-8"><title>floor host</title></head><body><iframe src="/${FLOOR_PAGE}" style="width:375px;height:740px;border:0"></iframe></body></html>`,
+  );
   const stack = await startStack({ production: true });
   try {
     const login = await stack.waitForWindow(LOGIN);
     const floor = median(await floorPage(stack));
     const trip = median(await roundTrip(stack, login));
-    const launch = median(
-      await runs(RUNS, async () => {
-        await reloadShell(stack);
-        return firstContent(await stack.waitForWindow(LOGIN));
-      }),
-    );
-    await reloadShell(stack);
+    const hostFloor = median(await floorHost(stack));
+    const launches = await runs(RUNS, () => startApp(stack, LOGIN_PAGE));
+    const launch = median(launches.map((t) => t.window));
+    const appStart = median(launches.map((t) => t.fromStart));
     await signInByHand(stack);
     // Every start after a sign-in signs in again by itself and opens the main window.
-    const main = median(
-      await runs(RUNS, async () => {
-        await reloadShell(stack);
-        return firstContent(await stack.waitForWindow(INDEX, { visible: true }));
-      }),
-    );
+    const main = median(await runs(RUNS, () => startApp(stack, INDEX_PAGE).then((t) => t.window)));
+    await stack.waitForWindow(INDEX, { visible: true });
     const business = median(await businessScreen(stack));
-    const reading = await transport(await stack.waitForWindow(INDEX));
+    const { synthetic: reading, fleet } = await transport(stack, await stack.waitForWindow(INDEX));
 
     const ground = floor + trip;
-    const windowLine = (label: string, value: number) => `  ${label.padEnd(42)}${ms(value)}   ${(value / ground).toFixed(2)}x floor`;
+    const hostGround = hostFloor + trip;
+    const windowLine = (label: string, value: number, base = ground) => `  ${label.padEnd(42)}${ms(value)}   ${(value / base).toFixed(2)}x floor`;
     const bare = median(reading.bareParse);
     const readLine = (label: string, values: number[]) => `  ${label.padEnd(42)}${ms(median(values))}   ${(median(values) / bare).toFixed(2)}x bare JSON.parse`;
     const [kitCss, kitCssGzip] = wholeKitSheet();
@@ -238,13 +295,21 @@ export default async function run(): Promise<void> {
         windowLine(`launch page ${LOGIN}`, launch),
         windowLine(`main window ${INDEX} after sign-in`, main),
         windowLine(`business screen ${BUSINESS.label}`, business),
-        '  goal: every window at most 2x its floor',
+        '  goal: every window at most 1.5x its floor',
         '',
-        `transport (answer ${(reading.answerChars / 1e6).toFixed(2)} M characters, ${RECORDS} records, median of ${RUNS})`,
+        "app start (the host page's navigation to the launch page's first content, median of " + RUNS + ')',
+        `  ${'host page holding the one-line page'.padEnd(42)}${ms(hostFloor)}`,
+        `  ${'floor (host page + round trip)'.padEnd(42)}${ms(hostGround)}`,
+        windowLine(`app start to ${LOGIN}`, appStart, hostGround),
+        '',
+        `transport (answer ${(reading.answerChars / 1e6).toFixed(2)} M characters, ${RECORDS} records, median of ${READ_RUNS})`,
         readLine("app's reader", reading.reader),
         readLine('DOMParser + JSON.parse', reading.domParser),
         `  ${'bare JSON.parse'.padEnd(42)}${ms(bare)}`,
-        '  goal: the reader at most 1.5x bare JSON.parse',
+        `  the fleet's ${FLEET_SIZE} vehicles as the emulator answers them (${(fleet.answerChars / 1e6).toFixed(2)} M characters, no reference)`,
+        `  ${"  app's reader".padEnd(42)}${ms(median(fleet.reader))}   ${(median(fleet.reader) / median(fleet.bareParse)).toFixed(2)}x bare JSON.parse`,
+        `  ${'  bare JSON.parse'.padEnd(42)}${ms(median(fleet.bareParse))}`,
+        '  goal: the reader at most 1.3x bare JSON.parse',
         '',
         `up front per page (KiB, gzip in brackets; the whole kit's sheet is ${kib(kitCss).trim()} (${kib(kitCssGzip).trim()}))`,
         ...weights.map((w) => `  ${w.page.padEnd(width)}  css ${kib(w.css)} (${kib(w.cssGzip)})   js ${kib(w.js)} (${kib(w.jsGzip)})`),

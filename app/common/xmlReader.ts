@@ -15,60 +15,78 @@ function fail(message: string, at: number): never {
   throw new XmlSyntaxError(`${message} at ${at}`);
 }
 
-/** A reference other than the five predefined ones spelled out: a character reference, or a fault. */
-function readReference(text: string, amp: number, at: number): [char: string, end: number] {
+/** A reference other than the three that answers are full of: a predefined or character reference, or a fault. */
+function readReference(text: string, amp: number, end: number): [char: string, end: number] {
   const semi = text.indexOf(';', amp + 1);
-  if (semi < 0) fail('Unterminated reference', at + amp);
+  if (semi < 0 || semi >= end) fail('Unterminated reference', amp);
   const ref = text.slice(amp + 1, semi);
   if (!ref.startsWith('#')) {
     const char = PREDEFINED[ref];
-    if (char === undefined) fail(`Unknown entity "${ref}"`, at + amp);
+    if (char === undefined) fail(`Unknown entity "${ref}"`, amp);
     return [char, semi + 1];
   }
   const code = /^#x[0-9A-Fa-f]+$/.test(ref) ? parseInt(ref.slice(2), 16) : /^#[0-9]+$/.test(ref) ? parseInt(ref.slice(1), 10) : NaN;
-  if (!(code > 0 && code <= MAX_CODE_POINT) || (code >= 0xd800 && code <= 0xdfff)) fail('Bad character reference', at + amp);
+  if (!(code > 0 && code <= MAX_CODE_POINT) || (code >= 0xd800 && code <= 0xdfff)) fail('Bad character reference', amp);
   return [String.fromCodePoint(code), semi + 1];
 }
 
 const CODE_L = 0x6c;
 const CODE_G = 0x67;
 const CODE_A = 0x61;
-const CODE_Q = 0x71;
+const CODE_T = 0x74;
+const CODE_M = 0x6d;
+const CODE_P = 0x70;
+const CODE_SEMI = 0x3b;
+
+/** Where the next "&" of the answer stands from a position on, -1 when none does. */
+type AmpFinder = (from: number) => number;
 
 /**
- * Decodes the entity and character references of character data; raises on a bad one. An answer
- * of thousands of records carries tens of thousands of "&lt;", "&gt;" and "&amp;", so those are
- * told by their first letter without cutting the name out, and the pieces are chained as they
- * come (the JSON reader flattens the chain once).
+ * The finder of the "&"s of one answer as it is read from start to end: each is looked for once,
+ * so an answer without any is searched once, not once for every text and attribute value.
  */
-export function decodeXmlText(text: string, at = 0): string {
-  let amp = text.indexOf('&');
-  if (amp < 0) return text;
+function ampFinder(xml: string): AmpFinder {
+  let found = -2;
+  return (from) => {
+    if (found === -1 || found >= from) return found;
+    found = xml.indexOf('&', from);
+    return found;
+  };
+}
+
+/**
+ * Decodes the entity and character references of the character data `xml[start, end)`; raises
+ * on a bad one. An answer of thousands of records carries tens of thousands of "&lt;", "&gt;" and
+ * "&amp;": those are told apart by their letters' codes, since a call per reference costs more
+ * than the copying, and the pieces are cut from the answer itself and chained as they come (the
+ * JSON reader flattens the chain once).
+ */
+function decodeRange(xml: string, start: number, end: number, nextAmp: AmpFinder): string {
+  let amp = nextAmp(start);
+  if (amp < 0 || amp >= end) return xml.slice(start, end);
   let out = '';
-  let from = 0;
-  while (amp >= 0) {
+  let from = start;
+  while (amp >= 0 && amp < end) {
     let char: string;
-    let end: number;
-    const next = text.charCodeAt(amp + 1);
-    if (next === CODE_L && text.startsWith('lt;', amp + 1)) {
+    let next: number;
+    const c1 = xml.charCodeAt(amp + 1);
+    const c2 = xml.charCodeAt(amp + 2);
+    const c3 = xml.charCodeAt(amp + 3);
+    if (c1 === CODE_L && c2 === CODE_T && c3 === CODE_SEMI) {
       char = '<';
-      end = amp + 4;
-    } else if (next === CODE_G && text.startsWith('gt;', amp + 1)) {
+      next = amp + 4;
+    } else if (c1 === CODE_G && c2 === CODE_T && c3 === CODE_SEMI) {
       char = '>';
-      end = amp + 4;
-    } else if (next === CODE_A && text.startsWith('amp;', amp + 1)) {
+      next = amp + 4;
+    } else if (c1 === CODE_A && c2 === CODE_M && c3 === CODE_P && xml.charCodeAt(amp + 4) === CODE_SEMI) {
       char = '&';
-      end = amp + 5;
-    } else if (next === CODE_Q && text.startsWith('quot;', amp + 1)) {
-      char = '"';
-      end = amp + 6;
-    } else [char, end] = readReference(text, amp, at);
-    out += text.slice(from, amp);
-    out += char;
-    from = end;
-    amp = text.indexOf('&', from);
+      next = amp + 5;
+    } else [char, next] = readReference(xml, amp, end);
+    out = out + xml.slice(from, amp) + char;
+    from = next;
+    amp = nextAmp(from);
   }
-  return out + text.slice(from);
+  return out + xml.slice(from, end);
 }
 
 function readName(xml: string, at: number): string {
@@ -90,7 +108,7 @@ function localNameOf(name: string): string {
 }
 
 /** Reads a start tag from `<`; returns the name, where it ends and whether it closes itself. */
-function readStartTag(xml: string, lt: number): { name: string; end: number; empty: boolean } {
+function readStartTag(xml: string, lt: number, nextAmp: AmpFinder): { name: string; end: number; empty: boolean } {
   const name = readName(xml, lt + 1);
   let at = lt + 1 + name.length;
   const seen = new Set<string>();
@@ -110,9 +128,9 @@ function readStartTag(xml: string, lt: number): { name: string; end: number; emp
     if (quote !== '"' && quote !== "'") fail('Quoted value expected', at);
     const close = xml.indexOf(quote, at + 1);
     if (close < 0) fail('Unterminated attribute value', at);
-    const value = xml.slice(at + 1, close);
-    if (value.includes('<')) fail('"<" in attribute value', at);
-    decodeXmlText(value, at + 1);
+    const lt = xml.indexOf('<', at + 1);
+    if (lt >= 0 && lt < close) fail('"<" in attribute value', at);
+    decodeRange(xml, at + 1, close, nextAmp);
     at = close + 1;
   }
 }
@@ -130,16 +148,16 @@ export function firstElementText(xml: string, localName: string): string | null 
   let captureDepth = -1;
   let parts: string[] = [];
   let found: string | null = null;
+  const nextAmp = ampFinder(xml);
 
   while (i < n) {
     const lt = xml.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      const text = xml.slice(i, textEnd);
       if (open.length === 0) {
-        if (!ONLY_SPACE.test(text)) fail('Text outside the document element', i);
+        if (!ONLY_SPACE.test(xml.slice(i, textEnd))) fail('Text outside the document element', i);
       } else {
-        const decoded = decodeXmlText(text, i);
+        const decoded = decodeRange(xml, i, textEnd, nextAmp);
         if (captureDepth >= 0) parts.push(decoded);
       }
     }
@@ -174,7 +192,7 @@ export function firstElementText(xml: string, localName: string): string | null 
       }
       i = end + 1;
     } else {
-      const tag = readStartTag(xml, lt);
+      const tag = readStartTag(xml, lt, nextAmp);
       if (open.length === 0) {
         if (rootSeen) fail('A second document element', lt);
         rootSeen = true;

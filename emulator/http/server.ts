@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Transform, type Readable } from 'node:stream';
 import { MAX_UPLOAD_BYTES } from '../files/upload';
+import { compressAnswer, isCompressibleType, MIN_COMPRESSED_BYTES, negotiateCoding, withVary } from './compression';
 import type { EmulatorRequest, EmulatorResponse, PortName } from '../types';
 
 export const LOOPBACK_HOST = '127.0.0.1';
@@ -80,11 +81,37 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 /** How long a connection whose body is left unread stays open after its answer, so the client reads the answer first. */
 const UNREAD_BODY_GRACE_MS = 1000;
 
-function send(req: IncomingMessage, res: ServerResponse, answer: EmulatorResponse): void {
+/** The header of that name, whatever the case it is written in. */
+function headerName(headers: Record<string, string>, name: string): string | undefined {
+  return Object.keys(headers).find((k) => k.toLowerCase() === name);
+}
+
+/**
+ * The answer as it goes on the wire: a text answer of 1 KB or more compressed when the request
+ * takes a coding of ours, and every text answer marked as depending on Accept-Encoding.
+ */
+async function wireAnswer(req: IncomingMessage, answer: EmulatorResponse): Promise<{ headers: Record<string, string>; body: Buffer }> {
+  const headers = { ...answer.headers };
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
+  const type = headerName(headers, 'content-type');
+  if (!isCompressibleType(type && headers[type]) || headerName(headers, 'content-encoding')) return { headers, body };
+  const vary = headerName(headers, 'vary') ?? 'Vary';
+  headers[vary] = withVary(headers[vary], 'Accept-Encoding');
+  const coding = body.length >= MIN_COMPRESSED_BYTES ? negotiateCoding(req.headers['accept-encoding']) : null;
+  if (!coding) return { headers, body };
+  const length = headerName(headers, 'content-length');
+  if (length) delete headers[length];
+  const packed = await compressAnswer(body, coding);
+  return { headers: { ...headers, 'Content-Encoding': coding, 'Content-Length': String(packed.length) }, body: packed };
+}
+
+async function send(req: IncomingMessage, res: ServerResponse, answer: EmulatorResponse): Promise<void> {
   if (res.headersSent || res.destroyed) return;
-  if (answer.statusText) res.writeHead(answer.status, answer.statusText, answer.headers);
-  else res.writeHead(answer.status, answer.headers);
-  res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body));
+  const { headers, body } = await wireAnswer(req, answer);
+  if (res.headersSent || res.destroyed) return;
+  if (answer.statusText) res.writeHead(answer.status, answer.statusText, headers);
+  else res.writeHead(answer.status, headers);
+  res.end(body);
   if (req.complete) return;
   // The rest of the body is not read: the request stays paused (the client's sending stalls) and
   // the connection ends a moment after the answer. Ending it at once, with the client's bytes
@@ -101,20 +128,19 @@ export function startPort(port: PortName, listenPort: number, host: string, hand
     void (async () => {
       const { body, passed } = limitedBody(req, limit);
       const declared = Number(req.headers['content-length']);
-      if (Number.isFinite(declared) && declared > limit) {
-        send(req, res, handler.tooLarge(head, limit));
-        return;
-      }
+      if (Number.isFinite(declared) && declared > limit) return send(req, res, handler.tooLarge(head, limit));
+      let answer: EmulatorResponse;
       try {
         const streamed = handler.streamed(head);
-        const answer = streamed ? await streamed(body) : await handler.handle({ ...head, body: await readWhole(body) });
+        answer = streamed ? await streamed(body) : await handler.handle({ ...head, body: await readWhole(body) });
         // A streamed handler ends its own way when the body breaks off; past the limit the port answers.
-        send(req, res, passed() ? handler.tooLarge(head, limit) : answer);
+        if (passed()) answer = handler.tooLarge(head, limit);
       } catch (e) {
-        if (e instanceof BodyTooLarge) send(req, res, handler.tooLarge(head, limit));
-        else send(req, res, { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Emulator error: ${(e as Error).message}` });
+        if (e instanceof BodyTooLarge) answer = handler.tooLarge(head, limit);
+        else answer = { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `Emulator error: ${(e as Error).message}` };
       }
-    })();
+      return send(req, res, answer);
+    })().catch(() => res.destroy());
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -6,7 +6,7 @@ import { refuse, ServiceFault, type CallContext, type MethodHandler, type Servic
 import { FilterError } from '../sql/filter';
 import { selectRows, sourceExists } from '../sql/select';
 import { bodyText, header, splitPath, textResponse, type EmulatorRequest, type EmulatorResponse, type EmulatorState, type ScriptedFault } from '../types';
-import { EnvelopeError, parseSoapRequest, SOAP_CONTENT_TYPE, soapEmptyResponse, soapFault, soapResponse, type FaultCode, type Param } from './envelope';
+import { EnvelopeError, parseSoapRequest, SOAP_CONTENT_TYPE, soapEmptyResponse, soapFault, soapResponse, soapResult, type FaultCode, type Param } from './envelope';
 
 /** Status of every SOAP fault, as the back end answers them. */
 export const FAULT_STATUS = 500;
@@ -116,7 +116,7 @@ export function handleSoap(state: EmulatorState, req: EmulatorRequest, port: 'se
     else if (e instanceof ServiceFault || e instanceof FilterError) return done(fault('soap:Server', e.message));
     else return done(fault('soap:Server', `Server was unable to process request. ${(e as Error).message}`));
   }
-  return done({ status: 200, headers: { 'Content-Type': SOAP_CONTENT_TYPE }, body: soapResponse(method, ns, JSON.stringify(result)) }, scripted?.kind === 'delay' ? scripted.ms : 0);
+  return done({ status: 200, headers: { 'Content-Type': SOAP_CONTENT_TYPE }, body: soapResult(method, ns, result) }, scripted?.kind === 'delay' ? scripted.ms : 0);
 }
 
 export { sleepSync };

@@ -1,6 +1,8 @@
 // SOAP 1.1 envelopes as the services read and write them: the request's header password,
 // method element and parameters (raw texts, in order), and the answer or fault.
-import { escapeXml, namespaceOf, parseXml, XmlError, type XmlElement } from './xml';
+import { rowsJsonOf } from '../sql/jsonRows';
+import type { ServiceResult } from '../services/types';
+import { escapeXml, escapeXmlBytes, namespaceOf, parseXml, XmlError, type XmlElement } from './xml';
 
 export const SOAP_ENV_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 export const SOAP_CONTENT_TYPE = 'text/xml; charset=utf-8';
@@ -70,6 +72,35 @@ const ENVELOPE_CLOSE = '</soap:Body></soap:Envelope>';
 /** `<Method>Response` holding `<Method>Result` with the result text. */
 export function soapResponse(method: string, namespace: string, resultText: string): string {
   return `${ENVELOPE_OPEN}<${method}Response xmlns="${escapeXml(namespace)}"><${method}Result>${escapeXml(resultText)}</${method}Result></${method}Response>${ENVELOPE_CLOSE}`;
+}
+
+/**
+ * `<Method>Response` holding the result's JSON text. A `Data` list whose JSON SQLite wrote (and
+ * no handler has touched) goes in as those bytes: the answer is then bytes, not a string.
+ */
+export function soapResult(method: string, namespace: string, result: ServiceResult): string | Buffer {
+  const rows = rowsJsonOf(result.Data);
+  if (!rows) return soapResponse(method, namespace, JSON.stringify(result));
+  // The record's members in its own order, as JSON.stringify writes them (members without a
+  // JSON value left out), with the list's bytes in the place of `Data`.
+  const members = Object.entries(result).flatMap(([name, value]) => {
+    const json = name === 'Data' ? '' : JSON.stringify(value);
+    return json === undefined ? [] : [[name, json] as const];
+  });
+  const open = `${ENVELOPE_OPEN}<${method}Response xmlns="${escapeXml(namespace)}"><${method}Result>`;
+  const close = `</${method}Result></${method}Response>${ENVELOPE_CLOSE}`;
+  const pieces: Buffer[] = [];
+  let text = open + '{';
+  members.forEach(([name, json], i) => {
+    text += `${i ? ',' : ''}${escapeXml(JSON.stringify(name))}:`;
+    if (name !== 'Data') text += escapeXml(json);
+    else {
+      pieces.push(Buffer.from(text), escapeXmlBytes(rows));
+      text = '';
+    }
+  });
+  pieces.push(Buffer.from(text + '}' + close));
+  return Buffer.concat(pieces);
 }
 
 /** `<Method>Response` without the result element. */

@@ -45,6 +45,40 @@ export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+const AMP = 0x26;
+const LT = 0x3c;
+const GT = 0x3e;
+const ESCAPED: Readonly<Record<number, Buffer>> = { [AMP]: Buffer.from('&amp;'), [LT]: Buffer.from('&lt;'), [GT]: Buffer.from('&gt;') };
+
+/**
+ * `escapeXml` of UTF-8 text as bytes: the three characters are single bytes that no other
+ * character's encoding holds, so the text need not become a string. Without any, the same bytes.
+ */
+export function escapeXmlBytes(bytes: Buffer): Buffer {
+  const next = (byte: number, from: number): number => {
+    const at = bytes.indexOf(byte, from);
+    return at < 0 ? Infinity : at;
+  };
+  let amp = next(AMP, 0);
+  let lt = next(LT, 0);
+  let gt = next(GT, 0);
+  if (amp === Infinity && lt === Infinity && gt === Infinity) return bytes;
+  const pieces: Buffer[] = [];
+  let from = 0;
+  for (;;) {
+    const at = Math.min(amp, lt, gt);
+    if (at === Infinity) break;
+    const byte = bytes[at];
+    pieces.push(bytes.subarray(from, at), ESCAPED[byte]);
+    from = at + 1;
+    if (byte === AMP) amp = next(AMP, from);
+    else if (byte === LT) lt = next(LT, from);
+    else gt = next(GT, from);
+  }
+  pieces.push(bytes.subarray(from));
+  return Buffer.concat(pieces);
+}
+
 const NAME = /^[A-Za-z_][\w.\-:]*/;
 
 export function parseXml(source: string): XmlElement {

@@ -7,8 +7,10 @@
 // no statement timeout here; a check in the WHERE of every sub-query (put there by the
 // translator) and of the outer read (below) runs on every row they visit, and stops the
 // statement once the bound has passed.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/types';
-import { filterSourceAllowed, hiddenColumns, visibleRow } from '../db';
+import { filterSourceAllowed, hiddenColumns } from '../db';
+import { allRows } from './jsonRows';
 import { FilterError, likeTooLong, splitTrailingOrder, TIME_CHECK_FUNCTION, translateCondition, translateOrder } from './filter';
 
 export interface Page {
@@ -66,7 +68,7 @@ function runFault(e: unknown): FilterError {
 }
 
 /** Runs a read-only statement with query-only mode on, within the time bound of a filtered read. */
-export function readOnly<T>(db: Db, sql: string, params: Record<string, unknown>, run: (stmt: { all(): unknown[]; get(): unknown }) => T): T {
+export function readOnly<T>(db: Db, sql: string, params: Record<string, unknown>, run: (stmt: Statement) => T): T {
   installTimeCheck(db);
   let stmt;
   try {
@@ -111,9 +113,8 @@ export function selectRows(db: Db, source: string, where: string, sort = '', pag
   const params = { ...cond.params, ...order.params, ...(extraWhere?.params ?? {}) };
   const base = `SELECT * FROM "${source}" AS a${whereSql}`;
   const orderSql = order.sql ? ` ORDER BY ${order.sql}` : '';
-  const visible = (rows: Record<string, unknown>[]) => (hidden.size ? rows.map((r) => visibleRow(source, r)) : rows);
   if (!page) {
-    const rows = visible(readOnly(db, base + orderSql, params, (s) => s.all() as Record<string, unknown>[]));
+    const rows = readOnly(db, base + orderSql, params, (s) => allRows(db, s, params, hidden));
     return { rows, total: rows.length };
   }
   const size = Math.max(1, Math.floor(page.size));
@@ -121,7 +122,7 @@ export function selectRows(db: Db, source: string, where: string, sort = '', pag
   // The count and the page are one read: they share one time bound.
   return bounded(() => {
     const total = readOnly(db, `SELECT COUNT(*) AS n FROM (${base})`, params, (s) => (s.get() as { n: number }).n);
-    const rows = visible(readOnly(db, `${base}${orderSql} LIMIT ${size} OFFSET ${(index - 1) * size}`, params, (s) => s.all() as Record<string, unknown>[]));
+    const rows = readOnly(db, `${base}${orderSql} LIMIT ${size} OFFSET ${(index - 1) * size}`, params, (s) => allRows(db, s, params, hidden));
     return { rows, total };
   });
 }

@@ -186,9 +186,11 @@ export class WindowManager {
     box.style.zIndex = String(rec.z);
     this.records.push(rec);
     parent?.children.push(rec);
-    (parent ? parent.box : this.layer).append(box);
     frame.addEventListener('load', () => this.onLoad(rec));
+    // The page's address before the frame enters the document: a frame put in without one first
+    // makes and shows an empty page, and only then starts for its own (some 10 ms more per window).
     frame.src = sitePath;
+    (parent ? parent.box : this.layer).append(box);
     if (!this.pages) void this.askForPage(rec);
     else if (!this.pages.has(sitePath.split(/[?#]/)[0])) this.showMissing(rec);
     return rec;

@@ -2,9 +2,11 @@
 // "/app-config.json" and the list of pages at "/app-pages.json". The dev server answers the two
 // files at each request (settings from the environment, pages from the folder tree as it stands);
 // the build writes them into the output, so that any static web server can serve it as the app.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { CODINGS, compressStored, MIN_COMPRESSED_BYTES, negotiateCoding, withVary, type ContentCoding } from '../../emulator/http/compression.ts';
 import { CONFIG_ADDRESS, PAGE_LIST_ADDRESS } from '../../runtime/browser/siteFiles.ts';
 import { settingsFromEnv } from '../../runtime/settings.ts';
 
@@ -64,6 +66,28 @@ const ASSETS = '/assets/';
 /** A file whose name changes with its content never needs asking for again. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** Files of the build that are text, and travel compressed. */
+const TEXT_FILE = /\.(?:html|[cm]?js|css|json|svg|map|txt|xml)$/i;
+/** The name ending of each coding's copy, as web servers that serve precompressed files look for it. */
+const CODING_SUFFIX: Readonly<Record<ContentCoding, string>> = { br: '.br', gzip: '.gz' };
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build of 1 KB or more, for the
+ * preview server and for any web server that serves precompressed files. The settings file is
+ * left out: it is meant to be edited after the build, and a stale copy would win over the edit.
+ */
+async function writeCompressedCopies(dir: string, files: string[]): Promise<void> {
+  await Promise.all(
+    files
+      .filter((name) => TEXT_FILE.test(name) && name !== CONFIG_FILE)
+      .map(async (name) => {
+        const body = await readFile(join(dir, name));
+        if (body.length < MIN_COMPRESSED_BYTES) return;
+        await Promise.all(CODINGS.map(async (coding) => writeFile(join(dir, name + CODING_SUFFIX[coding]), await compressStored(body, coding))));
+      }),
+  );
+}
+
 export function appSite(root: string): Plugin {
   return {
     name: 'trader-app-site',
@@ -83,14 +107,37 @@ export function appSite(root: string): Plugin {
     },
     // The preview server asks the browser to check every file again at each window open; the
     // build's named-by-content files are kept instead, as a web server serving the app should.
+    // A text file goes out as its precompressed copy in the coding the browser takes best. The
+    // request's Accept-Encoding is kept from the server's own compression, which reads no quality
+    // values and names no Vary: what is not precompressed is small, or no text, and goes plain.
     configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
-        if ((req.url ?? '').startsWith(ASSETS)) {
+        const url = req.url ?? '';
+        if (url.startsWith(ASSETS)) {
           const setHeader = res.setHeader.bind(res);
           res.setHeader = (name, value) => setHeader(name, name.toLowerCase() === 'cache-control' ? IMMUTABLE : value);
         }
+        const accepted = req.headers['accept-encoding'];
+        delete req.headers['accept-encoding'];
+        const [path] = url.split('?');
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || !TEXT_FILE.test(path)) return next();
+        let file: string;
+        try {
+          file = join(outDir, decodeURIComponent(path));
+        } catch {
+          return next();
+        }
+        if (!file.startsWith(outDir + sep) || !existsSync(file + CODING_SUFFIX.br)) return next();
+        const vary = res.getHeader('Vary');
+        res.setHeader('Vary', withVary(vary === undefined ? undefined : String(vary), 'Accept-Encoding'));
+        const coding = negotiateCoding(accepted);
+        if (coding) req.url = path + CODING_SUFFIX[coding] + url.slice(path.length);
         next();
       });
+    },
+    async writeBundle(options, bundle) {
+      if (options.dir) await writeCompressedCopies(options.dir, Object.keys(bundle));
     },
     generateBundle: {
       // After the pages are written out, so that the shell's is there to move.

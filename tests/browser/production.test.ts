@@ -2,7 +2,9 @@
 // window carrying the screen kit's styles of the members its view uses and no others, and windows
 // whose page the site does not have, told apart from the page list without asking the server.
 import { existsSync, readFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../emulator/index';
@@ -14,6 +16,21 @@ import { INDEX, LOGIN, signIn, TABS } from './signInSteps';
 const BUILD_NAMESPACE = 'urn:trader-build-check';
 
 let stack: Stack;
+
+/** A GET as it comes over the wire, asking for the given codings. */
+function rawGet(url: URL, acceptEncoding: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decoded = (body: Buffer, coding: string | undefined): Buffer => (coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body);
 
 /** The requests the shell page and its windows make from now on. */
 function recordRequests(): { method: string; path: string }[] {
@@ -63,11 +80,19 @@ describe('the production build', () => {
     expect(pages.every((p) => p.startsWith('/app/') && existsSync(join(out, p)))).toBe(true);
   });
 
-  it('is served with its named-by-content files kept by the browser and its pages checked at each open', async () => {
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(stack.outDir!, 'app/frmLogin.html'), 'utf8'))![1];
-    const cacheOf = async (path: string) => (await fetch(new URL(path, stack.appUrl))).headers.get('cache-control');
-    expect(await cacheOf(script)).toContain('immutable');
-    expect(await cacheOf('/app/frmLogin.html')).not.toContain('immutable');
+  it('is served with its named-by-content files kept by the browser and its pages checked at each open, compressed as the browser asks', async () => {
+    const out = stack.outDir!;
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(out, 'app/frmLogin.html'), 'utf8'))![1];
+    // The settings stay editable after the build: no compressed copy can stand in for them.
+    expect(['.br', '.gz'].map((suffix) => existsSync(join(out, `app-config.json${suffix}`)))).toEqual([false, false]);
+    for (const [path, cache] of [[script, 'immutable'], ['/app/frmLogin.html', 'no-cache']]) {
+      const file = readFileSync(join(out, path));
+      for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['', undefined]] as const) {
+        const answer = await rawGet(new URL(path, stack.appUrl), accept);
+        expect([answer.headers['content-encoding'], answer.headers['cache-control'], answer.headers.vary]).toEqual([coding, expect.stringContaining(cache), expect.stringContaining('Accept-Encoding')]);
+        expect(decoded(answer.body, coding).equals(file)).toBe(true);
+      }
+    }
   });
 
   it('signs in; each window styles the kit members its view uses and no others; no window asks whether its page exists', async () => {
