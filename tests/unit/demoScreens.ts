@@ -9,7 +9,7 @@ import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import type { Emulator, RecordedCall } from '../../emulator/index';
 import { settle, unloadPage } from '../../app/tab/testing/loadPage';
 import { useEmulator } from './emulator';
-import { openStack } from './windows';
+import { openStack, signIn } from './session';
 
 /** The demo user's sign-in record as the screens read it. */
 export const DEMO_SIGN_IN = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' };
@@ -54,12 +54,11 @@ export function useDemoScreens({ launch, stack = [], user = DEMO_SIGN_IN, fakeTi
   const emulator = useEmulator();
   let platform: MemoryPlatform;
   let mark = 0;
-  const signIn = (record: Record<string, unknown>) => platform.localStorage?.setItem('UserData', JSON.stringify([record]));
   beforeEach(() => {
     mark = 0;
     platform = createMemoryPlatform({ launchUrl: launch });
     connectEmulator(platform, emulator);
-    signIn(user);
+    signIn(platform, user);
     openStack(platform, ...stack);
   });
   afterEach(() => {
@@ -72,7 +71,7 @@ export function useDemoScreens({ launch, stack = [], user = DEMO_SIGN_IN, fakeTi
     get platform() {
       return platform;
     },
-    signIn,
+    signIn: (record) => signIn(platform, record),
     sentOf: (method) => emulator.calls().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text]))),
     mark() {
       mark = emulator.calls().length;

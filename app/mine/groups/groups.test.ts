@@ -100,11 +100,11 @@ describe('the group lists', () => {
   });
 
   it('a trader without groups sees no cards and no message; a refused load keeps the cards', async () => {
-    screens.platform.localStorage?.setItem('UserData', JSON.stringify([{ ...USER, FTraderID: 2003 }]));
+    screens.signIn({ ...USER, FTraderID: 2003 });
     const screen = await openList(VEHICLE_LIST);
     await rest();
     expect([names(), toasts(), screens.platform.alerts.length]).toEqual([[], [], 0]);
-    screens.platform.localStorage?.setItem('UserData', JSON.stringify([USER]));
+    screens.signIn(USER);
     screen.GetCreditLimitListData();
     await rest();
     expect(names()).toHaveLength(3);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { openStack } from '../../../tests/unit/windows';
+import { openStack } from '../../../tests/unit/session';
 import { loadPage, unloadPage } from '../../tab/testing/loadPage';
 import { useEmulatorBed } from './testing/emulatorBed';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { input, type } from '../../../tests/unit/fields';
-import { openStack } from '../../../tests/unit/windows';
+import { openStack } from '../../../tests/unit/session';
 import { loadPage } from '../../tab/testing/loadPage';
 import { useEmulatorBed } from './testing/emulatorBed';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { openStack } from '../../../tests/unit/windows';
+import { openStack } from '../../../tests/unit/session';
 import { loadPage } from '../../tab/testing/loadPage';
 import { useEmulatorBed } from './testing/emulatorBed';
 import { groupRoles } from './userCalls';

@@ -8,6 +8,7 @@ import { connectEmulator } from '@runtime/memory/emulator';
 import type { Emulator } from '../../../../emulator/index';
 import { decide, type AuditDecision } from '../../../../emulator/backOffice';
 import { useEmulator } from '../../../../tests/unit/emulator';
+import { openTab, signIn } from '../../../../tests/unit/session';
 import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
 
 export const MINE_TAB = 'tab/frmMine';
@@ -42,7 +43,7 @@ export function signInAs(fixture: ProfileFixture, loginName: string): Record<str
        FROM T_Sys_User u JOIN T_EB_TraderBaseInfo t ON t.FTraderID = u.FTraderID WHERE u.FLoginName = ?`,
     )
     .get(loginName) as Record<string, unknown>;
-  fixture.platform.localStorage?.setItem('UserData', JSON.stringify([row]));
+  signIn(fixture.platform, row);
   return row;
 }
 
@@ -55,7 +56,7 @@ export function openAs<T>(fixture: ProfileFixture, loginName: string, page: stri
 /** Opens a screen's window from the Mine tab and loads its script. */
 export async function openScreen<T>(fixture: ProfileFixture, page: string, importer: () => Promise<T>, options?: { rest?: boolean }): Promise<T> {
   fixture.platform.openWindow('index');
-  fixture.platform.openWindow(MINE_TAB, { top: 0, bottom: 51 }, 'index');
+  openTab(fixture.platform, MINE_TAB);
   fixture.platform.openWindow(page, undefined, MINE_TAB);
   return loadPage(fixture.platform, page, '<div id="app"></div>', importer, options);
 }

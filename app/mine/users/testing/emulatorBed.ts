@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryHttpAnswer, type MemoryHttpRequest, ty
 import { connectEmulator, routeOf } from '@runtime/memory/emulator';
 import { createEmulator, type Emulator } from '../../../../emulator/index';
 import { DEMO_SIGN_IN } from '../../../../tests/unit/demoScreens';
+import { signIn } from '../../../../tests/unit/session';
 import { settle, unloadPage } from '../../../tab/testing/loadPage';
 
 export interface EmulatorBed {
@@ -66,7 +67,7 @@ function emulatorBed(): EmulatorBed {
         },
         sync,
       });
-      platform.localStorage?.setItem('UserData', JSON.stringify([record]));
+      signIn(platform, record);
       bed.platform = platform;
     },
     mark() {
