@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
 import { useEmulator } from '../../tests/unit/emulator';
+import { localDay } from '../../tests/unit/days';
 import { BUSY, ENTRY_PLAN_SERVICE, PARAMETER_SERVICE, PLAN_CLOSED, SUPPLY_BILL_SERVICE, BAD_TRIPS } from './supply';
 
 const emulator = useEmulator();
@@ -13,11 +14,6 @@ const call = (service: string, method: string, params: Params = []) => callServi
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const PERIOD = ' AND FYearPeriod IN (SELECT FYearperiod FROM dbo.T_Sys_AccountDate WHERE GETDATE() BETWEEN FStartDate AND ISNULL(FEndDate,GETDATE()))';
 
-function localDay(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 const plans = (where: string) =>
   call(ENTRY_PLAN_SERVICE, 'RetrieveScheduleVanForMaterialEntryPlanList', [['pageNumber', 1], ['pageSize', 99999], ['where', where], ['fuserid', 1], ['sort', 'FModifyTime DESC']]);

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { useDemoScreens } from '../../../tests/unit/demoScreens';
 import { input, type } from '../../../tests/unit/fields';
 import { loadPage } from '../../tab/testing/loadPage';
+import { localDay } from '../../../tests/unit/days';
 import { firstFailedCheck, NAME_MISSING, SORT_MISSING } from './groupEditor';
 import { DRIVER_GROUPS, VEHICLE_GROUPS, type GroupKind } from './groupKinds';
 
@@ -160,8 +161,7 @@ describe('the group editors', () => {
     await type('FSort', '7');
     screen.Save();
     await rest();
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = localDay();
     expect(JSON.parse(sent('Insert')[0].jsonString)).toEqual({
       [kind.nameField]: '夜班', FSort: '7', FRemark: '', [kind.keyField]: key, FTraderID: '1001', FSysMark: '0', FVer: '1',
       FMender: '', FCreator: 'demo-creator', FCreateTime: day, FModifyTime: day,

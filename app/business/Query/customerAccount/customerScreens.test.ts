@@ -6,6 +6,7 @@ import { useScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { drain, loadPage, settle } from '../../../tab/testing/loadPage';
 import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
 import { signIn } from '../../../../tests/unit/session';
+import { localDay } from '../../../../tests/unit/days';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const BALANCE = 'Sales/Query/V_SaleBalanceSum.asmx';
@@ -32,9 +33,7 @@ type Page =
   | 'frmFNReceiveReport';
 type Screen = { where?: string; beginDate?: string; endDate?: string; yearMonth?: string; QueryData: Record<string, unknown>[] };
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+const TODAY = localDay();
 const THIS_MONTH = TODAY.slice(0, 7);
 const CUSTOMERS = " AND FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))";
 const sums = (...columns: string[]) => columns.map((c) => ({ ColumnName: c, Expression: `SUM(${c})` }));

@@ -7,6 +7,7 @@ import { useScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { drain, loadPage, settle } from '../../../tab/testing/loadPage';
 import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
 import { signIn } from '../../../../tests/unit/session';
+import { localDay } from '../../../../tests/unit/days';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const REPORT = 'Tender/Report/SupplyConveyanceNumber_Report.asmx';
@@ -34,9 +35,7 @@ const PAGES: Record<Page, { load: () => Promise<unknown>; object: string }> = {
 };
 type Screen = { where?: string; periodDate?: string; beginDate?: string; QueryData: Record<string, unknown>[] };
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+const TODAY = localDay();
 const THIS_MONTH = TODAY.slice(0, 7);
 const SUPPLIERS = " AND FMaterialProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const sums = (...columns: string[]) => columns.map((c) => ({ ColumnName: c, Expression: `SUM(${c})` }));

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { input, type } from '../../../../tests/unit/fields';
 import { loadPage } from '../../../tab/testing/loadPage';
+import { localDay } from '../../../../tests/unit/days';
 import { firstFailedCheck, type DriverMode } from './driverSave';
 
 const LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
@@ -36,10 +37,7 @@ async function save(): Promise<void> {
   await tap('save');
 }
 
-const day = (() => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-})();
+const day = localDay();
 const calls = (method: string) => emulator.calls().filter((c) => c.method === method);
 const DRIVER_SAVES = ['Insert', 'InsertTraderDriverInfoAndAtt', 'Update', 'UpdateTraderDriverInfoAndAtt'];
 /** The one save call sent, with its parameters parsed. */

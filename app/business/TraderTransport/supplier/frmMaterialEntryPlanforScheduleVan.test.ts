@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_IN, useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { localDay } from '../../../../tests/unit/days';
 
 const HUB = 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
@@ -10,12 +11,6 @@ const NO_MAPPING = { FUserID: 23, FTraderID: 2003, FUserName: '韩知秋', FLogi
 
 const screens = useDemoScreens({ stack: ['tab/frmBusiness', HUB], fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] } });
 const { emulator, rest, since } = screens;
-
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 type Hub = (typeof import('./frmMaterialEntryPlanforScheduleVan'))['frmMaterialEntryPlanforScheduleVan'];
 
@@ -44,7 +39,7 @@ const lines = (selector: string) => [...document.querySelectorAll(selector)].map
 describe('opening the hub', () => {
   it("counts today's bills of the mapped carriers per vehicle, then lists this period's plans", async () => {
     const hub = await open();
-    const today = `FCreateTime BETWEEN '${day()}' AND '${day(1)}'${MAPPED}`;
+    const today = `FCreateTime BETWEEN '${localDay()}' AND '${localDay(1)}'${MAPPED}`;
     expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([today, today, today]);
     expect(paramsOf('RetrieveScheduleVanForMaterialEntryPlanList')).toEqual([
       { pageNumber: '1', pageSize: '99999', where: `${MAPPED}${PERIOD} AND (FEntryPlanNumber LIKE '%%' OR FCompanyName LIKE '%%' OR FMaterielName LIKE '%%' OR FMaterialProviderName LIKE '%%' OR FFreightProviderName LIKE '%%' OR FModel LIKE '%%')`, fuserid: '1', sort: 'FModifyTime DESC' },
@@ -76,12 +71,12 @@ describe('the panel and the search', () => {
   it('a panel answer narrows the counts only; a backwards range is ignored', async () => {
     const hub = await open();
     screens.mark();
-    await answer(day(1), day(1));
-    expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([`FCreateTime BETWEEN '${day(1)}' AND '${day(2)}'${MAPPED}`]);
+    await answer(localDay(1), localDay(1));
+    expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([`FCreateTime BETWEEN '${localDay(1)}' AND '${localDay(2)}'${MAPPED}`]);
     expect(methods()).not.toContain('RetrieveScheduleVanForMaterialEntryPlanList');
     expect(hub.counts.map((r) => [r.FTransportation, r.FSumCount])).toEqual([['浙A12345', 1]]);
     screens.mark();
-    await answer(day(1), day());
+    await answer(localDay(1), localDay());
     expect(since()).toEqual([]);
   });
 
@@ -129,10 +124,10 @@ describe('leaving the hub for a vehicle or a plan', () => {
 
   it('a refresh reloads both tabs with the range of the current dates', async () => {
     const hub = await open();
-    await answer(day(-3), day());
+    await answer(localDay(-3), localDay());
     screens.mark();
     await fire('refresh', { viewsource: '', jsonData: {} });
     expect(methods().filter((m) => m !== 'RetrieveList')).toEqual(['GetScheduleVanSumCount', 'RetrieveScheduleVanForMaterialEntryPlanList']);
-    expect(paramsOf('GetScheduleVanSumCount')[0].where).toBe(`FCreateTime BETWEEN '${day(-3)}' AND '${day(1)}'${MAPPED}`);
+    expect(paramsOf('GetScheduleVanSumCount')[0].where).toBe(`FCreateTime BETWEEN '${localDay(-3)}' AND '${localDay(1)}'${MAPPED}`);
   });
 });

@@ -3,6 +3,7 @@ import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { callService } from '../../../../emulator/testing';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';
+import { localDay } from '../../../../tests/unit/days';
 
 const DETAILS = 'frmMaterialEntryPlanforScheduleVanDetails';
 const EDITOR = 'frmMaterialEntryPlanforScheduleVanEdit';
@@ -14,13 +15,7 @@ const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitStrin
 const screens = useDemoScreens({ stack: ['hub'], fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] } });
 const { emulator, rest, since } = screens;
 
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-const TODAY = () => `FCreateTime BETWEEN '${day()}' AND '${day(1)}'${MAPPED}`;
+const TODAY = () => `FCreateTime BETWEEN '${localDay()}' AND '${localDay(1)}'${MAPPED}`;
 
 const paramsOf = (method: string, service?: string) => since().filter((c) => c.method === method && (!service || c.service === service)).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
 const toasts = () => screens.platform.toasts.map((t) => t.message);
