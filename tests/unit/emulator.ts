@@ -24,8 +24,8 @@ export interface EmulatorRuntime {
  * The launch window's runtime on the file's emulator, installed for each test with nobody signed
  * in, as the common modules run when a screen calls them.
  */
-export function useEmulatorRuntime(): EmulatorRuntime {
-  const emulator = useEmulator();
+export function useEmulatorRuntime(options?: EmulatorOptions): EmulatorRuntime {
+  const emulator = useEmulator(options);
   let platform: MemoryPlatform;
   beforeEach(() => {
     platform = createMemoryPlatform();

@@ -14,7 +14,7 @@ const KEY_ORDER = [
   'FStatus', 'FTraderID', 'FVer', 'FMender', 'FCreator', 'FCreateTime', 'FModifyTime',
 ];
 
-// The clock stands just before midnight from before the bed is reset, as the seed's dates are read from it.
+// Every test runs just before midnight, on a clock faked from before the bed is reset.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 2, 23, 59, 30));
