@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useWebApiPlatform } from '../../../tests/unit/webApiPlatform';
 import { gridControlOf, qxDataGrid, type GridOptions } from './qxDataGrid';
 
-// Fake timers for the grid's pull pauses, from before the runtime.platform is made.
+// Fake timers for the grid's pull pauses, from before the platform is made.
 beforeEach(() => void vi.useFakeTimers());
 const runtime = useWebApiPlatform();
 const { emulator } = runtime;
