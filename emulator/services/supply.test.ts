@@ -14,7 +14,6 @@ const call = (service: string, method: string, params: Params = []) => callServi
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const PERIOD = ' AND FYearPeriod IN (SELECT FYearperiod FROM dbo.T_Sys_AccountDate WHERE GETDATE() BETWEEN FStartDate AND ISNULL(FEndDate,GETDATE()))';
 
-
 const plans = (where: string) =>
   call(ENTRY_PLAN_SERVICE, 'RetrieveScheduleVanForMaterialEntryPlanList', [['pageNumber', 1], ['pageSize', 99999], ['where', where], ['fuserid', 1], ['sort', 'FModifyTime DESC']]);
 const vehicles = (group: number, where: string, plan = 9102) =>
