@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import type { OsName } from '@runtime/types';
+import { signIn } from '../tests/unit/session';
 import { scriptedBackEnd, type ScriptedBackEnd } from './tab/testing/scriptedBackEnd';
 import { loadPage as load, settle, unloadPage } from './tab/testing/loadPage';
 import { SIGN_IN_ACCOUNT } from './signInCredential';
@@ -85,7 +86,7 @@ describe('the sign-in form', () => {
 
   it('on refusal shows the message, clears record and credential and keeps the boxes', async () => {
     backEnd.on(USER_SERVICE, 'ExternalLogin', { IsSuccess: false, Data: null, Message: '用户名或密码错误！' });
-    platform.localStorage?.setItem('UserData', JSON.stringify([{ FLoginName: 'demo' }]));
+    signIn(platform, { FLoginName: 'demo' });
     await platform.runtimeFor('frmLogin').credentials.save('other', 'old');
     const page = await loadPage();
     page.frmLogin.form.password = 'wrong';
@@ -106,7 +107,7 @@ describe('the sign-in form', () => {
     ['a list without a record first', [null, RECORD]],
   ])('takes a success answer with %s as Data for a failed sign-in that keeps the boxes, the record and the credential', async (_what, data) => {
     backEnd.on(USER_SERVICE, 'ExternalLogin', { IsSuccess: true, Data: data, Message: '登录成功' });
-    platform.localStorage?.setItem('UserData', JSON.stringify([{ FLoginName: 'demo' }]));
+    signIn(platform, { FLoginName: 'demo' });
     await platform.runtimeFor('frmLogin').credentials.save(SIGN_IN_ACCOUNT, 'Demo12345');
     const page = await loadPage();
     page.frmLogin.form.password = 'Demo12345';
@@ -136,7 +137,7 @@ describe('the sign-in form', () => {
 
   it('leaves record and credential in place when the call fails in transport', async () => {
     backEnd.on(USER_SERVICE, 'ExternalLogin', { status: 500 });
-    platform.localStorage?.setItem('UserData', JSON.stringify([{ FLoginName: 'demo' }]));
+    signIn(platform, { FLoginName: 'demo' });
     await platform.runtimeFor('frmLogin').credentials.save(SIGN_IN_ACCOUNT, 'Demo12345');
     await loadPage();
     expect(platform.alerts.map((a) => a.message)).toEqual(['接口请求服务错误。Internal Server Error状态：error']);
@@ -147,7 +148,7 @@ describe('the sign-in form', () => {
 
 describe('automatic sign-in at start', () => {
   beforeEach(async () => {
-    platform.localStorage?.setItem('UserData', JSON.stringify([{ FLoginName: 'demo', FUserID: 7 }]));
+    signIn(platform, { FLoginName: 'demo', FUserID: 7 });
     await platform.runtimeFor('frmLogin').credentials.save(SIGN_IN_ACCOUNT, 'Demo12345');
   });
 

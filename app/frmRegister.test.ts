@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from './tab/testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from './tab/testing/loadPage';
+import { useScriptedBackEnd } from './tab/testing/scriptedBackEnd';
+import { loadPage, settle } from './tab/testing/loadPage';
 
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 const SMS = 'Shares/SMSMessage.asmx';
@@ -13,27 +12,21 @@ const TYPES = [
   { FBusinessTypeID: 17, FBusinessTypeName: '货物运输' },
 ];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 type Page = typeof import('./frmRegister');
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
   backEnd.on('Bases/EmployeeAndUser/T_Sys_BusinessType.asmx', 'RetrieveList', { IsSuccess: true, Data: TYPES });
   backEnd.on('Bases/Other/SysCommerceType_WS.asmx', 'RetrieveList', { IsSuccess: true, Data: [{ FCommerceTypeID: 1, FCommerceType: '企业' }, { FCommerceTypeID: 2, FCommerceType: '个人' }] });
   backEnd.on(SMS, 'SendSMS', { IsSuccess: true });
   backEnd.on(USER, 'Register', { IsSuccess: true, Message: REGISTERED });
   backEnd.on(USER, 'ExternalLogin', { IsSuccess: true, Data: [{ FUserID: 1 }] });
-  platform.openWindow('frmRegister', {}, 'frmLogin');
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unloadPage();
+  scripted.platform.openWindow('frmRegister', {}, 'frmLogin');
 });
 
 function openRegister(): Promise<Page> {
-  return loadPage(platform, 'frmRegister', '<div id="app"></div>', () => import('./frmRegister'));
+  return loadPage(scripted.platform, 'frmRegister', '<div id="app"></div>', () => import('./frmRegister'));
 }
 
 const VALID = { FMobilephone: '13912345678', FUserName: '13912345678', FPassword: 'Abcdef12', FConfirmPassword: 'Abcdef12', authcode: '123456' };
@@ -44,7 +37,7 @@ function fill(page: Page, entries: Partial<typeof VALID>, ticks: { types?: numbe
   page.frmRegister.agreed = ticks.agreed ?? true;
 }
 
-const toasts = () => platform.toasts.map((t) => [t.message, t.duration]);
+const toasts = () => scripted.platform.toasts.map((t) => [t.message, t.duration]);
 
 describe('start', () => {
   it('asks for the active business and commerce types; a tick box per business type, none ticked', async () => {
@@ -97,11 +90,11 @@ describe('asking for a code', () => {
     const page = await openRegister();
     fill(page, {});
     (document.getElementById('getCode') as HTMLElement).click();
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('SendSMS').map((c) => c.params)).toEqual([{ TelPhoneNumber: '13912345678', RegionSMSTemplate: 'PSL_538150948' }]);
     const button = document.getElementById('getCode') as HTMLButtonElement;
     expect([button.textContent?.trim(), button.disabled]).toEqual([text, disabled]);
-    expect(platform.toasts).toEqual([]);
+    expect(scripted.platform.toasts).toEqual([]);
     vi.advanceTimersByTime(1000);
     await nextTick();
     expect(page.frmRegister.curCount).toBe(accepted ? 179 : 0);
@@ -130,19 +123,19 @@ describe('registering', () => {
     const page = await openRegister();
     fill(page, {}, { types: [0, 2] });
     (document.getElementById('register') as HTMLElement).click();
-    await settle(platform);
+    await settle(scripted.platform);
     const [register] = backEnd.callsOf('Register');
     expect(register.order).toEqual(['userName', 'mobilephone', 'password', 'businessTypeIDs', 'verificationCode', 'commerceTypeID']);
     expect(register.params).toEqual({ userName: '13912345678', mobilephone: '13912345678', password: 'Abcdef12', businessTypeIDs: '1,3,', verificationCode: '123456', commerceTypeID: '1' });
-    expect(platform.alerts.map((a) => a.message)).toEqual([REGISTERED]);
-    expect(platform.findWindow('frmRegister')).toBeNull();
-    expect(platform.fired).toEqual([]);
+    expect(scripted.platform.alerts.map((a) => a.message)).toEqual([REGISTERED]);
+    expect(scripted.platform.findWindow('frmRegister')).toBeNull();
+    expect(scripted.platform.fired).toEqual([]);
     expect(backEnd.calls.map((c) => c.method).slice(-2)).toEqual(['Register', 'ExternalLogin']);
     expect(backEnd.callsOf('ExternalLogin')[0].params).toEqual({ loginName: '13912345678', loginPassword: 'Abcdef12' });
     // The sign-in answer stores nothing and opens nothing; the one waiting indicator is down.
-    expect(platform.localStorage?.getItem('UserData')).toBeNull();
-    expect(platform.opened.map((o) => o.id)).toEqual(['frmRegister']);
-    expect(platform.waiting).toBe(false);
+    expect(scripted.platform.localStorage?.getItem('UserData')).toBeNull();
+    expect(scripted.platform.opened.map((o) => o.id)).toEqual(['frmRegister']);
+    expect(scripted.platform.waiting).toBe(false);
   });
 
   it.each([
@@ -153,10 +146,10 @@ describe('registering', () => {
     const page = await openRegister();
     fill(page, {}, { types: [1] });
     page.frmRegister.Register();
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('Register')[0].params.businessTypeIDs).toBe('2,');
-    expect(platform.alerts.map((a) => a.message)).toEqual([answer.Message]);
-    expect(platform.findWindow('frmRegister')).not.toBeNull();
+    expect(scripted.platform.alerts.map((a) => a.message)).toEqual([answer.Message]);
+    expect(scripted.platform.findWindow('frmRegister')).not.toBeNull();
     expect(page.frmRegister.form).toEqual(VALID);
     expect(backEnd.callsOf('ExternalLogin')).toHaveLength(1);
   });
@@ -164,7 +157,7 @@ describe('registering', () => {
   it('the back arrow closes with an edit record', async () => {
     await openRegister();
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.fired.map((f) => [f.target, f.name, f.detail])).toEqual([['frmLogin', 'refresh', { viewsource: 'frmRegister', jsonData: { type: 'edit' } }]]);
+    await settle(scripted.platform);
+    expect(scripted.platform.fired.map((f) => [f.target, f.name, f.detail])).toEqual([['frmLogin', 'refresh', { viewsource: 'frmRegister', jsonData: { type: 'edit' } }]]);
   });
 });

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, DEMO_PASSWORD } from '../../emulator/index';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../emulator/index';
+import { useEmulatorRuntime } from '../../tests/unit/emulator';
 import { CallService, type ServiceResult } from './CallService';
 import { UserData } from './UserData';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.install();
-});
-
-afterEach(() => installRuntime(null));
-afterAll(() => emulator.close());
+const runtime = useEmulatorRuntime();
+const { emulator } = runtime;
 
 const login = (loginName: string, loginPassword: string) => ({ service: 'Bases/EmployeeAndUser/T_Sys_User.asmx', method: 'ExternalLogin', parames: { loginName, loginPassword } });
 
@@ -26,11 +14,11 @@ describe('the transport against the emulator', () => {
   it('signs in, and the stored sign-in record keeps no password', async () => {
     let answer: ServiceResult | undefined;
     CallService.PostServiceSoap({ ...login('demo', DEMO_PASSWORD), success: (r) => (answer = r) });
-    await platform.idle();
+    await runtime.platform.idle();
     expect(answer?.IsSuccess).toBe(true);
     expect(Object.keys(answer?.Data[0])).not.toContain('FPassword');
     UserData.SetUserData(answer?.Data);
-    expect(platform.localStorage!.getItem('UserData')).not.toMatch(/password/i);
+    expect(runtime.platform.localStorage!.getItem('UserData')).not.toMatch(/password/i);
     expect(UserData.GetUserData()?.FLoginName).toBe('demo');
     expect(emulator.calls()[0].params).toEqual([
       { name: 'loginName', text: 'demo' },
@@ -52,9 +40,9 @@ describe('the transport against the emulator', () => {
     emulator.script(fault);
     const got: unknown[] = [];
     CallService.PostServiceSoap({ ...login('demo', DEMO_PASSWORD), success: (r) => got.push(r) });
-    await platform.idle();
+    await runtime.platform.idle();
     expect(got).toEqual([]);
-    expect(platform.alerts.map((a) => a.message)).toEqual(alerts);
-    expect(platform.waiting).toBe(false);
+    expect(runtime.platform.alerts.map((a) => a.message)).toEqual(alerts);
+    expect(runtime.platform.waiting).toBe(false);
   });
 });

@@ -1,40 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, type Emulator } from '../../emulator/index';
+import { describe, expect, it } from 'vitest';
+import { useEmulatorRuntime } from '../../tests/unit/emulator';
 import { QXutil } from './QXutil';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 
-let emulator: Emulator;
-let platform: MemoryPlatform;
-
-beforeAll(() => {
-  emulator = createEmulator();
-});
-afterAll(async () => {
-  await emulator.close();
-});
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  platform.install();
-  connectEmulator(platform, emulator);
-});
-afterEach(() => installRuntime(null));
+const runtime = useEmulatorRuntime();
+const { emulator } = runtime;
 
 describe('GetEntity', () => {
   it('answers the template of an accepted call before it returns, with the window blocked meanwhile', () => {
     const template = QXutil.GetEntity({ url: USER_SERVICE });
     expect(template).toHaveProperty('FUserID');
     expect(template.FUserID).not.toBeNull();
-    expect(platform.requests).toHaveLength(1);
-    expect(platform.requests[0]).toMatchObject({ sync: true });
-    expect(platform.requests[0].body).toContain('<InitializationModel');
-    expect(platform.waitingShown).toHaveLength(1);
-    expect(platform.waiting).toBe(false);
+    expect(runtime.platform.requests).toHaveLength(1);
+    expect(runtime.platform.requests[0]).toMatchObject({ sync: true });
+    expect(runtime.platform.requests[0].body).toContain('<InitializationModel');
+    expect(runtime.platform.waitingShown).toHaveLength(1);
+    expect(runtime.platform.waiting).toBe(false);
     expect(emulator.calls().map((c) => [c.service, c.method])).toEqual([[USER_SERVICE, 'InitializationModel']]);
   });
 
@@ -47,13 +30,13 @@ describe('GetEntity', () => {
     const template = QXutil.GetEntity({ url: USER_SERVICE });
     expect(template).toEqual({});
     expect(template.FUserID).toBeUndefined();
-    expect(platform.alerts).toHaveLength(alerts);
-    expect(platform.waiting).toBe(false);
+    expect(runtime.platform.alerts).toHaveLength(alerts);
+    expect(runtime.platform.waiting).toBe(false);
   });
 
   it('answers an empty record when no connection is made', () => {
-    platform.setHttpHandler(null);
+    runtime.platform.setHttpHandler(null);
     expect(QXutil.GetEntity({ url: USER_SERVICE })).toEqual({});
-    expect(platform.alerts).toHaveLength(1);
+    expect(runtime.platform.alerts).toHaveLength(1);
   });
 });

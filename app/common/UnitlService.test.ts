@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../emulator/index';
-import { signInAs, uninstall, webApiPlatform } from '../../tests/unit/webApiPlatform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, useWebApiPlatform } from '../../tests/unit/webApiPlatform';
 import { NO_CONTRACT_MESSAGE, UnitlService, type LookupName, type LookupParams } from './UnitlService';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = webApiPlatform(emulator);
-  signInAs(emulator, 1);
-});
-afterEach(() => uninstall());
-afterAll(() => emulator.close());
+const runtime = useWebApiPlatform();
+const { emulator } = runtime;
+beforeEach(() => signInAs(emulator, 1));
 
 const sent = () => emulator.calls().map((c) => ({ service: c.service.replace(/^\/+/, ''), method: c.method, params: c.params.map((p) => [p.name, p.text]) }));
 
@@ -21,7 +12,7 @@ const sent = () => emulator.calls().map((c) => ({ service: c.service.replace(/^\
 async function lookUp(name: LookupName, inputs: Omit<LookupParams, 'callback'> = {}) {
   const callback = vi.fn();
   UnitlService[name]({ ...inputs, callback });
-  await platform.idle();
+  await runtime.platform.idle();
   return { calls: sent(), callback };
 }
 
@@ -110,26 +101,26 @@ describe('the lookup catalogue against the emulator', () => {
   it.each(CASES)('%s sends its one call and hands over the rows as they came', async (name, inputs, service, method, params, check) => {
     const { calls, callback } = await lookUp(name, inputs);
     expect(calls).toEqual([{ service, method, params }]);
-    expect(platform.waitingShown.length).toBe(1);
+    expect(runtime.platform.waitingShown.length).toBe(1);
     expect(callback).toHaveBeenCalledTimes(1);
     const data = callback.mock.calls[0][0];
     check(data);
-    expect(platform.toasts).toEqual([]);
+    expect(runtime.platform.toasts).toEqual([]);
   });
 
   it.each(CASES.map((c) => [c[0], c[1], c[3], ALERTS.has(c[0]) ? 'alert' : 'toast'] as const))('%s shows a refusal as a %s and calls nothing back', async (name, inputs, method, kind) => {
     emulator.script({ method, kind: 'refuse', message: '拒绝了' });
     const { callback } = await lookUp(name, inputs);
     expect(callback).not.toHaveBeenCalled();
-    expect(kind === 'alert' ? platform.alerts.map((a) => a.message) : platform.toasts.map((t) => t.message)).toEqual(['拒绝了']);
-    expect(kind === 'alert' ? platform.toasts : platform.alerts).toEqual([]);
+    expect(kind === 'alert' ? runtime.platform.alerts.map((a) => a.message) : runtime.platform.toasts.map((t) => t.message)).toEqual(['拒绝了']);
+    expect(kind === 'alert' ? runtime.platform.toasts : runtime.platform.alerts).toEqual([]);
   });
 
   it.each([[-1], ['-1'], [0], [''], [undefined]])('goods of contract %j: the long toast and nothing sent', async (FBillID) => {
     const { calls, callback } = await lookUp('GetContractGoodsBySaleManID', FBillID === undefined ? {} : { FBillID });
     expect(calls).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
-    expect(platform.toasts.map((t) => [t.message, t.duration])).toEqual([[NO_CONTRACT_MESSAGE, 'long']]);
+    expect(runtime.platform.toasts.map((t) => [t.message, t.duration])).toEqual([[NO_CONTRACT_MESSAGE, 'long']]);
   });
 
   it.each([
@@ -147,21 +138,21 @@ describe('the lookup catalogue against the emulator', () => {
   });
 
   it.each([['none'], ['unknown']] as const)('without a connection (%s) the two organisation lookups do nothing', async (type) => {
-    platform.setNetworkType(type);
+    runtime.platform.setNetworkType(type);
     for (const name of ['GetSelectCompany', 'GetSaleCompany'] as const) {
       const { calls, callback } = await lookUp(name);
       expect(calls).toEqual([]);
       expect(callback).not.toHaveBeenCalled();
     }
-    expect(platform.waitingShown).toEqual([]);
+    expect(runtime.platform.waitingShown).toEqual([]);
   });
 
   it('a failed call shows the transport alert only', async () => {
     emulator.script({ method: 'P_Sale_SalerByOrgID', kind: 'http', status: 500 });
     const { callback } = await lookUp('GetSaleManByOrgId', { FOrganizationID: 601 });
     expect(callback).not.toHaveBeenCalled();
-    expect(platform.alerts).toHaveLength(1);
-    expect(platform.toasts).toEqual([]);
+    expect(runtime.platform.alerts).toHaveLength(1);
+    expect(runtime.platform.toasts).toEqual([]);
   });
 
   it.each([
@@ -189,28 +180,28 @@ describe('the lookup catalogue against the emulator', () => {
 describe('ShowDateSelect', () => {
   it('without options opens a date picker over the years 1990 to 3000 and only logs the pick', async () => {
     UnitlService.ShowDateSelect();
-    const asked = platform.pending.find((p) => p.kind === 'datePicker');
+    const asked = runtime.platform.pending.find((p) => p.kind === 'datePicker');
     expect(asked?.options).toMatchObject({ kind: 'date', min: new Date(1990, 0, 1) });
     expect((asked?.options as { max: Date }).max.getFullYear()).toBe(3000);
     expect((asked?.options as { value?: Date }).value).toBeUndefined();
-    platform.respond('datePicker', new Date(2024, 4, 6));
-    await platform.idle();
-    expect(platform.logs.some((l) => String(l[0]).includes('UnitlService'))).toBe(true);
+    runtime.platform.respond('datePicker', new Date(2024, 4, 6));
+    await runtime.platform.idle();
+    expect(runtime.platform.logs.some((l) => String(l[0]).includes('UnitlService'))).toBe(true);
   });
 
   it("takes the caller's options and hands the pick to its callback; cancelling calls nothing", async () => {
     const callback = vi.fn();
     UnitlService.ShowDateSelect({ type: 'month', beginYear: 2012, endYear: 2030, value: '2020-03-01', callback });
-    const asked = platform.pending.find((p) => p.kind === 'datePicker');
+    const asked = runtime.platform.pending.find((p) => p.kind === 'datePicker');
     expect(asked?.options).toMatchObject({ kind: 'month', min: new Date(2012, 0, 1) });
     expect((asked?.options as { value: Date }).value.getFullYear()).toBe(2020);
-    platform.respond('datePicker', null);
-    await platform.idle();
+    runtime.platform.respond('datePicker', null);
+    await runtime.platform.idle();
     expect(callback).not.toHaveBeenCalled();
     UnitlService.ShowDateSelect({ callback });
     const picked = new Date(2024, 4, 6);
-    platform.respond('datePicker', picked);
-    await platform.idle();
+    runtime.platform.respond('datePicker', picked);
+    await runtime.platform.idle();
     expect(callback).toHaveBeenCalledWith(picked);
   });
 });

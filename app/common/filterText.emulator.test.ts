@@ -1,11 +1,8 @@
 // @vitest-environment node
 // The texts the filter module writes, run by the back end: an escaped text matches exactly as
 // typed, and nothing typed changes what the condition does.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, type Emulator } from '../../emulator/index';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useEmulatorRuntime } from '../../tests/unit/emulator';
 import { CallService, type ServiceResult } from './CallService';
 import { contains, date, filter, integer, quoted, tryFilter } from './filterText';
 
@@ -16,7 +13,7 @@ const NAMES = ["O'Neil", '100%', 'a_b', 'axb', '[x]', 'x', ']y', "' OR 1=1 --", 
 const TEST_TRADER = 990001;
 const FIRST_ID = 990100;
 
-let emulator: Emulator;
+const { emulator } = useEmulatorRuntime();
 
 function retrieve(where: string): ServiceResult<Record<string, unknown>[]> {
   let answer: ServiceResult | undefined;
@@ -31,21 +28,10 @@ function names(where: string): string[] {
   return result.Data.map((row) => String(row.FUserName)).sort();
 }
 
-beforeAll(() => {
-  emulator = createEmulator();
-});
-afterAll(async () => {
-  await emulator.close();
-});
 beforeEach(() => {
-  emulator.reset();
   const insert = emulator.db.prepare('INSERT INTO T_Sys_User (FUserID, FTraderID, FLoginName, FUserName, FCreateTime) VALUES (?, ?, ?, ?, ?)');
   NAMES.forEach((name, i) => insert.run(FIRST_ID + i, TEST_TRADER, `filter_${i}`, name, i % 2 === 0 ? '2021-03-05 08:00:00' : '2021-03-06 08:00:00'));
-  const platform = createMemoryPlatform();
-  platform.install();
-  connectEmulator(platform, emulator);
 });
-afterEach(() => installRuntime(null));
 
 describe('escaped texts against the back end', () => {
   it.each([

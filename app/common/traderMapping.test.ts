@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, type Emulator } from '../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
+import { useEmulatorRuntime } from '../../tests/unit/emulator';
 import { CallService, type ServiceResult } from './CallService';
 import { filter } from './filterText';
 import { UserData } from './UserData';
@@ -46,35 +43,21 @@ describe('keys and conditions', () => {
 });
 
 describe('the lookup against the back end', () => {
-  let emulator: Emulator;
-  let platform: MemoryPlatform;
-
-  beforeAll(() => {
-    emulator = createEmulator({ testApi: true });
-  });
-  afterAll(async () => {
-    await emulator.close();
-  });
-  beforeEach(() => {
-    emulator.reset();
-    platform = createMemoryPlatform();
-    connectEmulator(platform, emulator);
-    platform.install();
-    return () => installRuntime(null);
-  });
+  const runtime = useEmulatorRuntime({ testApi: true });
+  const { emulator } = runtime;
 
   function lookUp(kind: 'customer' | 'supplier', traderID: unknown, withSort = true): Promise<BusinessKeys | 'none'> {
     UserData.SetUserData([{ FUserID: 1, FTraderID: traderID }]);
     return new Promise((resolve) => {
       lookupTraderMapping({ kind, withSort, success: resolve });
-      void platform.idle().then(() => resolve('none'));
+      void runtime.platform.idle().then(() => resolve('none'));
     });
   }
 
   it('gives the customer keys and the supplier keys of the demo trader apart', async () => {
     expect(await lookUp('customer', 1001)).toMatchObject({ ids: [5101, 5102], list: '5101,5102,' });
     expect(await lookUp('supplier', 1001)).toMatchObject({ ids: [6101, 6201], list: '6101,6201,' });
-    expect(platform.toasts).toEqual([]);
+    expect(runtime.platform.toasts).toEqual([]);
   });
 
   it('sends the empty sort only when asked', async () => {
@@ -91,7 +74,7 @@ describe('the lookup against the back end', () => {
     const customers = await lookUp('customer', 1002);
     expect(customers).toMatchObject({ ids: [], list: '' });
     expect(await lookUp('supplier', 1002)).toBe('none');
-    expect(platform.toasts.map((t) => t.message)).toEqual([NO_SUPPLIER_MAPPING_MESSAGE]);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual([NO_SUPPLIER_MAPPING_MESSAGE]);
   });
 
   it('stops silently on a refused lookup, and asks nothing for a bad trader key', async () => {
@@ -103,7 +86,7 @@ describe('the lookup against the back end', () => {
       return Promise.resolve('answered');
     });
     expect(await lookUp('supplier', 1001)).toBe('none');
-    expect(platform.toasts).toEqual([]);
+    expect(runtime.platform.toasts).toEqual([]);
     post.mockRestore();
   });
 });

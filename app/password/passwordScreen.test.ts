@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from '../tab/testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from '../tab/testing/loadPage';
+import { useScriptedBackEnd } from '../tab/testing/scriptedBackEnd';
+import { loadPage, settle } from '../tab/testing/loadPage';
+import { signIn } from '../../tests/unit/session';
 import type { PasswordScreen } from './passwordScreen';
 
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 const SMS = 'Shares/SMSMessage.asmx';
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
   backEnd.on(SMS, 'SendSMS', { IsSuccess: true });
   backEnd.on(USER, 'ExternalChangeUserPassword', { IsSuccess: true, Message: '成功!' });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  unloadPage();
 });
 
 const SCREENS = {
@@ -29,15 +23,15 @@ const SCREENS = {
 type ScreenName = keyof typeof SCREENS;
 
 async function openScreen(name: ScreenName, signedIn: Record<string, unknown> = { FLoginName: 'demo', FMobilephone: '13800000001' }): Promise<PasswordScreen> {
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, ...signedIn }]));
+  signIn(scripted.platform, { FUserID: 1, FTraderID: 1001, ...signedIn });
   const { opener, importer } = SCREENS[name];
-  if (opener !== 'frmLogin') platform.openWindow(opener);
-  platform.openWindow(name, {}, opener);
-  return loadPage(platform, name, '<div id="app"></div>', importer);
+  if (opener !== 'frmLogin') scripted.platform.openWindow(opener);
+  scripted.platform.openWindow(name, {}, opener);
+  return loadPage(scripted.platform, name, '<div id="app"></div>', importer);
 }
 
 const VALID = { mobilephone: '13800000001', newPassword: 'Newpass12', confirmPassword: 'Newpass12', authcode: '654321' };
-const toasts = () => platform.toasts.map((t) => [t.message, t.duration]);
+const toasts = () => scripted.platform.toasts.map((t) => [t.message, t.duration]);
 const phoneBox = () => document.querySelector('#mobilephone') as HTMLInputElement;
 
 describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
@@ -66,7 +60,7 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     const screen = await openScreen(name);
     Object.assign(screen.form, VALID);
     (document.getElementById('getCode') as HTMLElement).click();
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('SendSMS').map((c) => c.params)).toEqual([{ TelPhoneNumber: '13800000001', RegionSMSTemplate: 'JBB_559981047' }]);
     vi.advanceTimersByTime(2000);
     await nextTick();
@@ -91,16 +85,16 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     const screen = await openScreen(name);
     Object.assign(screen.form, VALID, { newPassword: 'short', confirmPassword: 'short' });
     (document.getElementById('sure') as HTMLElement).click();
-    await settle(platform);
+    await settle(scripted.platform);
     const [call] = backEnd.callsOf('ExternalChangeUserPassword');
     expect(call.order).toEqual(['mobilephone', 'newPassword', 'confirmPassword', 'verificationCode']);
     expect(call.params).toEqual({ mobilephone: '13800000001', newPassword: 'short', confirmPassword: 'short', verificationCode: '654321' });
-    expect(platform.alerts.map((a) => a.message)).toEqual(['成功!']);
-    expect(platform.app.restartCount).toBe(0);
-    platform.alerts[0].close();
-    await settle(platform);
-    expect(platform.app.restartCount).toBe(1);
-    expect(platform.opened.filter((o) => o.id === 'frmLogin')).toEqual([]);
+    expect(scripted.platform.alerts.map((a) => a.message)).toEqual(['成功!']);
+    expect(scripted.platform.app.restartCount).toBe(0);
+    scripted.platform.alerts[0].close();
+    await settle(scripted.platform);
+    expect(scripted.platform.app.restartCount).toBe(1);
+    expect(scripted.platform.opened.filter((o) => o.id === 'frmLogin')).toEqual([]);
   });
 
   it.each(['成功！', '成功', '验证码错误或已失效'])('an answer "%s" shows in the alert and the screen stays', async (message) => {
@@ -108,19 +102,19 @@ describe.each(Object.keys(SCREENS) as ScreenName[])('%s', (name) => {
     const screen = await openScreen(name);
     Object.assign(screen.form, VALID);
     screen.Sure();
-    await settle(platform);
-    expect(platform.alerts.map((a) => a.message)).toEqual([message]);
-    platform.alerts[0].close();
-    await settle(platform);
-    expect(platform.app.restartCount).toBe(0);
+    await settle(scripted.platform);
+    expect(scripted.platform.alerts.map((a) => a.message)).toEqual([message]);
+    scripted.platform.alerts[0].close();
+    await settle(scripted.platform);
+    expect(scripted.platform.app.restartCount).toBe(0);
     expect(screen.form).toEqual(VALID);
   });
 
   it('the back arrow closes with an edit record', async () => {
     await openScreen(name);
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.fired.map((f) => [f.target, f.detail])).toEqual([[SCREENS[name].opener, { viewsource: name, jsonData: { type: 'edit' } }]]);
+    await settle(scripted.platform);
+    expect(scripted.platform.fired.map((f) => [f.target, f.detail])).toEqual([[SCREENS[name].opener, { viewsource: name, jsonData: { type: 'edit' } }]]);
   });
 });
 

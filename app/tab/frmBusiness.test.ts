@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from './testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from './testing/loadPage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTab, signIn } from '../../tests/unit/session';
+import { useScriptedBackEnd } from './testing/scriptedBackEnd';
+import { loadPage, settle } from './testing/loadPage';
 
 const FRAMEWORK = 'Shares/Framework.asmx';
 const BASE_INFO = 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx';
@@ -16,23 +16,20 @@ const MODULES = [
   { FApplicationID: 117022010, FApplicationText: '车辆管理', FApplicationName: '../template/Business/TraderTransport/frmTraderTransportInfoList', FResourcesName: '', FIsDetail: '1' },
 ];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 7, FTraderID: 42, FLoginName: 'demo' }]));
-  platform.openWindow('index');
+  signIn(scripted.platform, { FUserID: 7, FTraderID: 42, FLoginName: 'demo' });
+  scripted.platform.openWindow('index');
 });
-afterEach(() => unloadPage());
 
 const headings = () => [...document.querySelectorAll('.role-menu__heading')].map((h) => h.textContent?.trim());
 const tiles = () => [...document.querySelectorAll('.role-menu__tile')] as HTMLElement[];
 
 function openBusiness(address = 'tab/frmBusiness'): Promise<typeof import('./frmBusiness')> {
-  platform.openWindow(address, { top: 0, bottom: 51 }, 'index');
-  return loadPage(platform, address, '<div id="frmBusiness"></div>', () => import('./frmBusiness'));
+  openTab(scripted.platform, address);
+  return loadPage(scripted.platform, address, '<div id="frmBusiness"></div>', () => import('./frmBusiness'));
 }
 
 describe('the business tab', () => {
@@ -67,10 +64,10 @@ describe('the business tab', () => {
     backEnd.on(BASE_INFO, 'RetrieveList', { IsSuccess: true, Data: [row] });
     await openBusiness();
     tiles()[0].click();
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('RetrieveList')).toHaveLength(1);
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmBusiness').map((o) => o.id)).toEqual(opened);
-    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmBusiness').map((o) => o.id)).toEqual(opened);
+    expect(scripted.platform.toasts.map((t) => t.message)).toEqual(toasts);
   });
 
   it('opens nothing for a page address that leaves the app, even for an approved trader', async () => {
@@ -78,8 +75,8 @@ describe('the business tab', () => {
     backEnd.on(BASE_INFO, 'RetrieveList', { IsSuccess: true, Data: [{ FStatus: 1, FAuditingStatus: 254 }] });
     await openBusiness();
     tiles()[1].click();
-    await settle(platform);
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmBusiness')).toEqual([]);
+    await settle(scripted.platform);
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmBusiness')).toEqual([]);
   });
 
   it('never shows its standalone bar', async () => {
@@ -91,8 +88,8 @@ describe('the business tab', () => {
 
 describe('the query tab', () => {
   function openQuery(address = 'tab/frmReportForm'): Promise<typeof import('./frmReportForm')> {
-    platform.openWindow(address, { top: 0, bottom: 51 }, 'index');
-    return loadPage(platform, address, '<div id="frmReportForm"></div>', () => import('./frmReportForm'));
+    openTab(scripted.platform, address);
+    return loadPage(scripted.platform, address, '<div id="frmReportForm"></div>', () => import('./frmReportForm'));
   }
 
   it('asks for the query root and opens entries at once, without the gate', async () => {
@@ -103,9 +100,9 @@ describe('the query tab', () => {
     await openQuery();
     expect(backEnd.callsOf('GetModuleForRoleByUser')[0].params.applicationID).toBe('117030000');
     tiles()[0].click();
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('RetrieveList')).toEqual([]);
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmReportForm').map((o) => [o.id, o.params])).toEqual([
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmReportForm').map((o) => [o.id, o.params])).toEqual([
       ['../template/Business/Query/frmAvailableFunds', { id: '../template/Business/Query/frmAvailableFunds' }],
     ]);
   });
@@ -120,7 +117,7 @@ describe('the query tab', () => {
     expect(bar.style.display).toBe(display);
     if (display === '') {
       (bar.querySelectorAll('.van-tabbar-item')[3] as HTMLElement).click();
-      expect(platform.opened.at(-1)?.id).toBe('frmMine?1');
+      expect(scripted.platform.opened.at(-1)?.id).toBe('frmMine?1');
     }
   });
 });

@@ -1,27 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ResultLike, type ScriptedBackEnd } from './testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from './testing/loadPage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTab } from '../../tests/unit/session';
+import { type ResultLike, useScriptedBackEnd } from './testing/scriptedBackEnd';
+import { loadPage, settle } from './testing/loadPage';
 import { FRAMEWORK, GATE, good, GOODS, otherModule, planModule, scriptGoodsChain } from './testing/goodsBackEnd';
 
 const NOT_AUDITED = '没有审核客商基本资料，请联系服务人员!';
 
 const GOODS_ROWS = [good(301, 1, 7001), good(302, 2, 7002), good(301, 2, 7003)];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
-  scriptGoodsChain(platform, backEnd, GOODS_ROWS);
-  platform.openWindow('index');
-  platform.openWindow('tab/frmHomePage', { top: 0, bottom: 51 }, 'index');
+  scriptGoodsChain(scripted.platform, backEnd, GOODS_ROWS);
+  scripted.platform.openWindow('index');
+  openTab(scripted.platform, 'tab/frmHomePage');
 });
-afterEach(() => unloadPage());
 
 function openHome(): Promise<typeof import('./frmHomePage')> {
-  return loadPage(platform, 'tab/frmHomePage', '<div id="frmHomePage"></div>', () => import('./frmHomePage'));
+  return loadPage(scripted.platform, 'tab/frmHomePage', '<div id="frmHomePage"></div>', () => import('./frmHomePage'));
 }
 
 const tiles = () => [...document.querySelectorAll('#goodsTiles .home__tile')] as HTMLElement[];
@@ -55,7 +52,7 @@ describe('the goods chain', () => {
     script();
     await openHome();
     expect(backEnd.calls.map((c) => c.method)).toEqual(methods);
-    expect(platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts.map((m) => [m, 'short']));
+    expect(scripted.platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts.map((m) => [m, 'short']));
     expect(sectionShown()).toBe(false);
     expect(tiles()).toHaveLength(0);
   });
@@ -71,13 +68,13 @@ describe('the goods chain', () => {
     await openHome();
     let answer: ResultLike = { IsSuccess: true, Data: [] };
     backEnd.on(GOODS, 'GetSaleFactoryMateriel', () => answer);
-    platform.runtimeFor('index').windows.fire('tab/frmHomePage', 'refresh', { viewsource: 'x', jsonData: {} });
-    await settle(platform);
+    scripted.platform.runtimeFor('index').windows.fire('tab/frmHomePage', 'refresh', { viewsource: 'x', jsonData: {} });
+    await settle(scripted.platform);
     expect(backEnd.callsOf('GetSaleFactoryMateriel')).toHaveLength(2);
     expect(tiles()).toHaveLength(3);
     answer = { IsSuccess: true, Data: [good(302, 4, 7001)] };
-    platform.runtimeFor('index').windows.fire('tab/frmHomePage', 'refresh', { viewsource: 'x', jsonData: {} });
-    await settle(platform);
+    scripted.platform.runtimeFor('index').windows.fire('tab/frmHomePage', 'refresh', { viewsource: 'x', jsonData: {} });
+    await settle(scripted.platform);
     expect(tiles()).toHaveLength(1);
   });
 });
@@ -86,7 +83,7 @@ describe('opening', () => {
   it('a tile starts a new plan for its good in the delivery-plan editor, by its address from the root', async () => {
     await openHome();
     tiles()[1].click();
-    const opened = platform.opened.at(-1)!;
+    const opened = scripted.platform.opened.at(-1)!;
     expect(opened).toMatchObject({ id: '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit', url: '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit.html', opener: 'tab/frmHomePage' });
     const { id: _id, ...params } = opened.params;
     expect(Object.entries(params)).toEqual([
@@ -103,6 +100,6 @@ describe('opening', () => {
   it('"更多 >" opens the goods list', async () => {
     await openHome();
     (document.getElementById('moreGoods') as HTMLElement).click();
-    expect(platform.opened.at(-1)).toMatchObject({ id: '/tab/frmContractGoodsDetail', url: '/tab/frmContractGoodsDetail.html', params: { type: 'Add' } });
+    expect(scripted.platform.opened.at(-1)).toMatchObject({ id: '/tab/frmContractGoodsDetail', url: '/tab/frmContractGoodsDetail.html', params: { type: 'Add' } });
   });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from './testing/scriptedBackEnd';
-import { drain, loadPage, settle, unloadPage } from './testing/loadPage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTab, signIn } from '../../tests/unit/session';
+import { useScriptedBackEnd } from './testing/scriptedBackEnd';
+import { drain, loadPage, settle } from './testing/loadPage';
 import defaultHead from '@common/picture/head-default.svg';
 
 const FRAMEWORK = 'Shares/Framework.asmx';
@@ -25,27 +25,24 @@ const MODULES = [
   entry(117040040, '客服电话'),
 ];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
-function signIn(record: Record<string, unknown>): void {
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 7, FTraderID: 42, FLoginName: 'demo', ...record }]));
+function signInWith(record: Record<string, unknown>): void {
+  signIn(scripted.platform, { FUserID: 7, FTraderID: 42, FLoginName: 'demo', ...record });
 }
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
   backEnd.on(FRAMEWORK, 'GetModuleForRoleByUser', { IsSuccess: true, Data: MODULES });
   backEnd.on(INVOICE, 'RetrieveList', { IsSuccess: true, Data: [] });
   backEnd.on(USER, 'RetrieveList', { IsSuccess: true, Data: [{ FLoginName: '<i>demo</i>', FUserPicture: 'http://127.0.0.1:7001/upload/head.png', FPassword: 'x' }] });
-  signIn({ FAuditingStatus: 1, FCommerceTypeID: 1 });
-  platform.openWindow('index');
-  platform.openWindow('tab/frmMine', { top: 0, bottom: 51 }, 'index');
+  signInWith({ FAuditingStatus: 1, FCommerceTypeID: 1 });
+  scripted.platform.openWindow('index');
+  openTab(scripted.platform, 'tab/frmMine');
 });
-afterEach(() => unloadPage());
 
 function openMine(options?: { rest?: boolean }): Promise<typeof import('./frmMine')> {
-  return loadPage(platform, 'tab/frmMine', '<div id="frmMine"></div>', () => import('./frmMine'), options);
+  return loadPage(scripted.platform, 'tab/frmMine', '<div id="frmMine"></div>', () => import('./frmMine'), options);
 }
 
 const rowTexts = () => [...document.querySelectorAll('#mineList .van-cell')].map((c) => c.textContent?.trim());
@@ -66,7 +63,7 @@ describe('the Mine list', () => {
     ['approved, invoice status 2', 254, [{ FStatus: 2 }], ['企业资料', '开票信息变更', '子用户', '客服电话']],
     ['approved, invoice status 0', 254, [{ FStatus: 0 }], ['企业资料', '开票信息', '子用户', '客服电话']],
   ])('%s', async (_name, audit, invoiceRows, expected) => {
-    signIn({ FAuditingStatus: audit });
+    signInWith({ FAuditingStatus: audit });
     backEnd.on(INVOICE, 'RetrieveList', { IsSuccess: true, Data: invoiceRows });
     await openMine();
     expect(rowTexts()).toEqual(expected);
@@ -78,7 +75,7 @@ describe('the Mine list', () => {
     const page = await openMine({ rest: false });
     expect(rowTexts()).toEqual([]);
     backEnd.release(last);
-    await settle(platform);
+    await settle(scripted.platform);
     expect(page.frmMine.invoiceStatus).toBe(5);
     expect(rowTexts()).toEqual(['完善资料', '开票信息变更', '子用户', '客服电话']);
   });
@@ -91,17 +88,17 @@ describe('the Mine list', () => {
     backEnd.on(INVOICE, 'RetrieveList', { status: 500 });
     await openMine();
     expect(rowTexts()).toEqual([]);
-    expect(platform.alerts).toHaveLength(1);
+    expect(scripted.platform.alerts).toHaveLength(1);
   });
 
   it('taps: inert rows do nothing, the profile of a personal trader opens the personal page, others their page', async () => {
-    signIn({ FAuditingStatus: 1, FCommerceTypeID: 2 });
+    signInWith({ FAuditingStatus: 1, FCommerceTypeID: 2 });
     await openMine();
     const byText = (text: string) => rows().find((r) => r.textContent?.includes(text)) as HTMLElement;
     byText('客服电话').click();
     byText('完善资料').click();
     byText('子用户').click();
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => [o.id, o.params])).toEqual([
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => [o.id, o.params])).toEqual([
       ['../template/Mine/frmTraderBaseInfoGR', { id: '../template/Mine/frmTraderBaseInfoGR' }],
       ['../template/Mine/p117040030', { id: '../template/Mine/p117040030' }],
     ]);
@@ -116,7 +113,7 @@ describe('the Mine header', () => {
     expect(document.getElementById('userPicture')?.getAttribute('src')).toBe('http://127.0.0.1:7001/upload/head.png');
     expect(document.getElementById('mineHeader')?.textContent).toContain('QuarrivaAPP');
     (document.getElementById('mineHeader') as HTMLElement).click();
-    expect(platform.opened.at(-1)?.id).toBe('../template/Mine/frmSetting');
+    expect(scripted.platform.opened.at(-1)?.id).toBe('../template/Mine/frmSetting');
   });
 
   it.each(['javascript:alert(1)', ''])('shows the default picture for the address "%s"', async (picture) => {
@@ -130,7 +127,7 @@ describe('the Mine header', () => {
     await openMine();
     const img = document.getElementById('userPicture') as HTMLImageElement;
     img.dispatchEvent(new Event('error'));
-    await settle(platform);
+    await settle(scripted.platform);
     expect(img.getAttribute('src')).toBe(defaultHead);
   });
 });
@@ -145,10 +142,10 @@ describe('members no control calls', () => {
     ['VehicleInformationList', 1, '../template/Business/TraderTransport/frmVehicleInformationList', '/template/Business/TraderTransport/frmVehicleInformationList.html', {}],
     ['frmDeliveryAddressList', 1, '../template/Business/TraderTransport/frmDeliveryAddressList', '/template/Business/TraderTransport/frmDeliveryAddressList.html', {}],
   ] as const)('%s (trader kind %s) opens %s', async (member, kind, id, url, params) => {
-    signIn({ FAuditingStatus: 1, FCommerceTypeID: kind });
+    signInWith({ FAuditingStatus: 1, FCommerceTypeID: kind });
     const page = await openMine();
     (page.frmMine[member] as () => void)();
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => [o.id, o.url, o.params])).toEqual([[id, url, { ...params, id }]]);
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => [o.id, o.url, o.params])).toEqual([[id, url, { ...params, id }]]);
   });
 
   it.each([
@@ -159,48 +156,48 @@ describe('members no control calls', () => {
     backEnd.on('Bases/EmployeeAndUser/T_EB_TraderBaseInfo.asmx', 'RetrieveList', { IsSuccess: true, Data: baseRows });
     const page = await openMine();
     page.frmMine.InvoiceInformation('../template/Mine/frmInvoice');
-    await settle(platform);
+    await settle(scripted.platform);
     const [call] = backEnd.calls.filter((c) => c.service === 'Bases/EmployeeAndUser/T_EB_TraderBaseInfo.asmx');
     expect(call.params).toEqual({ where: ' FTraderID = 42', sort: '' });
-    expect(platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => o.id)).toEqual(opened);
-    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(scripted.platform.opened.filter((o) => o.opener === 'tab/frmMine').map((o) => o.id)).toEqual(opened);
+    expect(scripted.platform.toasts.map((t) => t.message)).toEqual(toasts);
   });
 });
 
 describe('reload, log-out and other pages', () => {
   it('loads anew from fresh answers when the settings page goes back', async () => {
     await openMine();
-    signIn({ FAuditingStatus: 254 });
+    signInWith({ FAuditingStatus: 254 });
     backEnd.on(INVOICE, 'RetrieveList', { IsSuccess: true, Data: [{ FStatus: 1 }] });
-    platform.runtimeFor('index').windows.fire('tab/frmMine', 'frmMine.GetRoleRight()');
-    await settle(platform);
+    scripted.platform.runtimeFor('index').windows.fire('tab/frmMine', 'frmMine.GetRoleRight()');
+    await settle(scripted.platform);
     expect(backEnd.callsOf('GetModuleForRoleByUser')).toHaveLength(2);
     expect(backEnd.calls.filter((c) => c.service === USER)).toHaveLength(2);
     expect(rowTexts()).toEqual(['企业资料', '开票信息变更', '子用户', '客服电话']);
   });
 
   it('"退出登录" clears the local storage and the credential and restarts at the launch page', async () => {
-    platform.localStorage?.setItem('other', 'x');
-    await platform.runtimeFor('index').credentials.save('trader-sign-in', 'Demo12345');
+    scripted.platform.localStorage?.setItem('other', 'x');
+    await scripted.platform.runtimeFor('index').credentials.save('trader-sign-in', 'Demo12345');
     await openMine();
     (document.getElementById('quit') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.localStorage?.keys()).toEqual([]);
-    expect(platform.credentialAccounts()).toEqual([]);
-    expect(platform.app.restartCount).toBe(1);
-    expect(platform.top()?.id).toBe('frmLogin');
+    await settle(scripted.platform);
+    expect(scripted.platform.localStorage?.keys()).toEqual([]);
+    expect(scripted.platform.credentialAccounts()).toEqual([]);
+    expect(scripted.platform.app.restartCount).toBe(1);
+    expect(scripted.platform.top()?.id).toBe('frmLogin');
   });
 
   it('runs its start-up on another page without its elements and throws nothing', async () => {
-    platform.openWindow('../template/Business/TraderTransport/frmDeliveryAddressEdit');
-    const page = await loadPage(platform, '../template/Business/TraderTransport/frmDeliveryAddressEdit', '<div id="app"><p>editor</p></div>', () => import('./frmMine'));
+    scripted.platform.openWindow('../template/Business/TraderTransport/frmDeliveryAddressEdit');
+    const page = await loadPage(scripted.platform, '../template/Business/TraderTransport/frmDeliveryAddressEdit', '<div id="app"><p>editor</p></div>', () => import('./frmMine'));
     expect(page.frmMine.rows.length).toBeGreaterThan(0);
     expect(document.getElementById('app')?.textContent).toBe('editor');
   });
 
   it('sends nothing when nobody is signed in', async () => {
-    platform.localStorage?.clear();
-    await drain(platform);
+    scripted.platform.localStorage?.clear();
+    await drain(scripted.platform);
     await openMine();
     expect(backEnd.calls).toEqual([]);
   });

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator, webApiSettings } from '../index';
+import { describe, expect, it } from 'vitest';
+import { webApiSettings } from '../index';
 import { settingsFromEnv } from '../../runtime/settings';
 import type { EmulatorResponse } from '../types';
+import { useEmulator } from '../../tests/unit/emulator';
 
-const emulator = createEmulator({ testApi: true });
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator({ testApi: true });
 
 function text(response: EmulatorResponse): string {
   return typeof response.body === 'string' ? response.body : Buffer.from(response.body).toString('utf8');

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService, postSoap } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BAD_PARAMETER, NOT_OWN_CUSTOMER, USED_ADDRESS } from './addresses';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 const VIEW = 'Sales/Contract/V_SaleDeliveryAddress.asmx';
 const TABLE = 'Sales/Contract/T_SaleDeliveryAddress.asmx';

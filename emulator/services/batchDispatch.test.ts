@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { NOT_YOUR_PLAN } from './batchDispatch';
 import { NO_PLAN, PLAN_CLOSED, PLAN_NOT_AUDITED } from './dispatch';
 import { BAD_TRIPS } from './supply';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const SALES = 'Sales/ConsignManage/T_SaleScheduleVan.asmx';

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService, postSoap } from '../testing';
 import { callSearchMethod } from '../search/methods';
+import { useEmulator } from '../../tests/unit/emulator';
 
-const emulator = createEmulator();
-beforeEach(() => emulator.reset());
-afterAll(() => emulator.close());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 

@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { callService, postSoap } from '../testing';
+import { localDay } from '../../tests/unit/days';
 
 const emulator = createEmulator();
 afterAll(() => emulator.close());
@@ -11,8 +12,7 @@ const CONSIGN = 'Sales/ConsignBill/V_SaleConsignBill.asmx';
 const BALANCE = 'Sales/Query/V_SaleBalanceSum.asmx';
 const RECEIPTS = 'Sales/Gathering/T_FN_ReceiveBill.asmx';
 
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const today = ymd(new Date());
+const today = localDay();
 const mapped = (list: string) => ` AND FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('${list}'))`;
 
 const sums = (...columns: string[]) => columns.map((c) => ({ ColumnName: c, Expression: `SUM(${c})` }));

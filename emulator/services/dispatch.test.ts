@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
 import { NEARLY_USED_PLAN, VEHICLE_WITHOUT_BILLS } from '../db/dispatch';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BILL_TABLE_SERVICE, BILL_USED, BILL_VIEW_SERVICE, OVER_REMAINDER, PLAN_CLOSED, PLAN_NOT_AUDITED, PLAN_VIEW_SERVICE } from './dispatch';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const DEMO_USER = 1;

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService, postSoap } from '../testing';
 import { FREE_DRIVER_GROUP, FREE_VEHICLE_GROUP, PHOTOGRAPHED_DRIVER } from '../db/drivers';
+import { useEmulator } from '../../tests/unit/emulator';
 import {
   DRIVER_GROUP_IN_USE, DRIVER_GROUP_SERVICE, DRIVER_SERVICE, DRIVER_UNDER_AUDIT_CHANGE, DRIVER_UNDER_AUDIT_DELETE, VEHICLE_GROUP_IN_USE, VEHICLE_GROUP_SERVICE,
 } from './drivers';
@@ -10,9 +10,7 @@ import {
 const PHOTOS = 'Bases/External/EBTraderDriverAtt_WS.asmx';
 const DEMO = 1001;
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const call = (service: string, method: string, params: [string, string | number][] = []) => callService(emulator, service, method, params);

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
 import { FLEET_SIZE, FLEET_TRADER_ID } from '../db/fleet';
 import { OLDER_VEHICLES } from '../db/olderFleet';
+import { useEmulator } from '../../tests/unit/emulator';
 import { DUPLICATE_PLATE, UNDER_AUDIT_CHANGE, UNDER_AUDIT_DELETE, VEHICLE_SERVICE } from './fleet';
 
 const PHOTOS = 'Bases/External/EBTraderTransportMeansAtt_WS.asmx';
@@ -11,9 +11,7 @@ const DOCUMENTS = 'Bases/External/EBTraderTransportInfoAtt_WS.asmx';
 const TYPES = 'Bases/External/BaseTransportType_WS.asmx';
 const DEMO = 1001;
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const call = (service: string, method: string, params: [string, string | number][] | Record<string, string | number> = {}) => callService(emulator, service, method, params);

@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createEmulator } from '../index';
 import { decide } from '../backOffice';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BAD_PARAMETER, BILL_CLOSED, BILL_OPEN, FOREIGN_ATTACHMENT, STATE_REFUSED, UNDER_AUDIT } from './profile';
 import { INVOICE_EXISTS, NO_INVOICE } from './invoice';
 import { STALE } from './table';
 
 const INVOICE = 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx';
 const BILL = 'Tender/Personal/TraderInvoiceInfoAdjustBill_WS.asmx';
-const emu = createEmulator({ testApi: true });
-afterAll(() => emu.close());
-beforeEach(() => emu.reset());
+const emu = useEmulator({ testApi: true });
 
 type Row = Record<string, unknown>;
 const one = (sql: string, ...params: unknown[]) => emu.db.prepare(sql).get(...params) as Row;

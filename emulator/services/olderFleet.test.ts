@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BAD_PARAMETER, DISPATCH_BILL_VIEW_SERVICE, OLDER_VEHICLE_SERVICE, UNDER_AUDIT_DELETE } from './olderFleet';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const call = (service: string, method: string, params: [string, string | number][]) => callService(emulator, service, method, params);

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { CANCELLED, GOODS_SERVICE, OVER_LIMIT, PLAN_AUDITED, PLAN_CLOSED, PLAN_TABLE_SERVICE, SHORT_OF_FUNDS } from './plans';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 const call = (service: string, method: string, params: [string, string | number][] = []) => callService(emulator, service, method, params);

@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { AuditError, decide } from '../backOffice';
 import { callService, text } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BAD_PARAMETER, BILL_CLOSED, BILL_OPEN, FOREIGN_ATTACHMENT, NO_TRADER, STATE_REFUSED, UNDER_AUDIT } from './profile';
 import { STALE } from './table';
 
 const PROFILE = 'Bases/EmployeeAndUser/T_EB_TraderBaseInfo.asmx';
 const BILL = 'Tender/Personal/TraderBaseInfoAdjustBill_WS.asmx';
-const emu = createEmulator({ testApi: true });
-afterAll(() => emu.close());
-beforeEach(() => emu.reset());
+const emu = useEmulator({ testApi: true });
 
 type Row = Record<string, unknown>;
 const one = (sql: string, ...params: unknown[]) => emu.db.prepare(sql).get(...params) as Row;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEmulator, type Emulator } from '../index';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { latestCode, watchOutbox } from './sms';
 
 const SMS = 'Shares/SMSMessage.asmx';
@@ -10,16 +10,12 @@ const REGISTER = 'PSL_538150948';
 const PASSWORD = 'JBB_559981047';
 const T0 = new Date('2024-06-03T09:30:00');
 
-let emu: Emulator;
-beforeAll(() => {
-  emu = createEmulator();
-});
-afterAll(() => emu.close());
+// Every test starts at T0, on a clock faked from before the emulator is reset.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  emu.reset();
 });
+const emu = useEmulator();
 afterEach(() => vi.useRealTimers());
 
 const later = (seconds: number) => vi.setSystemTime(new Date(T0.getTime() + seconds * 1000));

@@ -1,20 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../db/accounts';
 import { ROLE_SALES, ROLE_SUPPLY } from '../db/modules';
 import { ROLE_ACCOUNTS, ROLE_RETIRED, ROLE_TRANSPORT } from '../db/subUsers';
 import { isStoredPassword } from '../db/passwords';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
 import { BAD_PASSWORD } from './users';
 import { BAD_PICTURE, FOREIGN_ROLE, FOREIGN_USER, LOGIN_TAKEN, NO_PASSWORD, NO_ROLE, NO_USER } from './subUsers';
 import { STALE } from './table';
 
 const USER = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 const ROLE_LINKS = 'Bases/EmployeeAndUser/V_Sys_UserRoleRef.asmx';
-const emu = createEmulator({ testApi: true });
-afterAll(() => emu.close());
-beforeEach(() => emu.reset());
+const emu = useEmulator({ testApi: true });
 
 type Row = Record<string, unknown>;
 const one = (sql: string, ...params: unknown[]) => emu.db.prepare(sql).get(...params) as Row;

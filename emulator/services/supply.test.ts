@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
+import { localDay } from '../../tests/unit/days';
 import { BUSY, ENTRY_PLAN_SERVICE, PARAMETER_SERVICE, PLAN_CLOSED, SUPPLY_BILL_SERVICE, BAD_TRIPS } from './supply';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 type Params = [string, string | number][];
@@ -14,12 +13,6 @@ const call = (service: string, method: string, params: Params = []) => callServi
 
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const PERIOD = ' AND FYearPeriod IN (SELECT FYearperiod FROM dbo.T_Sys_AccountDate WHERE GETDATE() BETWEEN FStartDate AND ISNULL(FEndDate,GETDATE()))';
-
-function localDay(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 const plans = (where: string) =>
   call(ENTRY_PLAN_SERVICE, 'RetrieveScheduleVanForMaterialEntryPlanList', [['pageNumber', 1], ['pageSize', 99999], ['where', where], ['fuserid', 1], ['sort', 'FModifyTime DESC']]);

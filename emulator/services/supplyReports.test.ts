@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../index';
+import { describe, expect, it } from 'vitest';
 import { callService } from '../testing';
+import { useEmulator } from '../../tests/unit/emulator';
+import { localDay } from '../../tests/unit/days';
 import { RECEIVE_BILL_SERVICE, SUPPLY_REPORT_SERVICE } from './supplyReports';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = useEmulator();
 
 type Row = Record<string, unknown>;
 type Params = [string, string | number][];
 const call = (service: string, method: string, params: Params) => callService(emulator, service, method, params);
 
-function localDay(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 const THIS_MONTH = localDay().slice(0, 7);
 const lastMonthOf = () => {
   const d = new Date();

@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
+import { useEmulatorRuntime } from '../../../tests/unit/emulator';
 import { createBillOperations, dateText, qrAddress, smsBody, weighingLines, type SaleScheduleVan } from './dispatchBill';
 
 const BASE = 'http://127.0.0.1:6689/';
@@ -70,36 +67,27 @@ describe('the card\'s weighing block and dates', () => {
 });
 
 describe('the bill operations against the back end', () => {
-  const emulator = createEmulator();
-  afterAll(() => emulator.close());
-  let platform: MemoryPlatform;
-
-  beforeEach(() => {
-    emulator.reset();
-    platform = createMemoryPlatform();
-    connectEmulator(platform, emulator);
-    installRuntime(platform.runtimeFor(platform.launchWindow.id));
-  });
-  afterEach(() => installRuntime(null));
+  const runtime = useEmulatorRuntime();
+  const { emulator } = runtime;
 
   it('SendMessage hands the bill read afresh to the messaging; an unknown or bad key sends nothing', async () => {
     const bills = createBillOperations();
     bills.SendMessage(60001);
     bills.SendMessage(1);
     bills.SendMessage('1 OR 1=1');
-    await platform.idle();
-    expect(platform.sms).toHaveLength(1);
-    expect(platform.sms[0].recipients).toEqual(['13911110001']);
-    expect(platform.sms[0].body).toContain('派车单编码:PC2024060160001');
+    await runtime.platform.idle();
+    expect(runtime.platform.sms).toHaveLength(1);
+    expect(runtime.platform.sms[0].recipients).toEqual(['13911110001']);
+    expect(runtime.platform.sms[0].body).toContain('派车单编码:PC2024060160001');
   });
 
   it('FilePath shows the overlay with the bill number and the image under Temp; a refused path shows nothing', async () => {
     const bills = createBillOperations();
     bills.FilePath(1, 'PCX');
-    await platform.idle();
+    await runtime.platform.idle();
     expect(bills.overlay.visible).toBe(false);
     bills.FilePath(60001, 'PC2024060160001');
-    await platform.idle();
+    await runtime.platform.idle();
     expect(bills.overlay).toMatchObject({ visible: true, title: '派车单号：PC2024060160001' });
     expect(bills.overlay.src).toMatch(/\/Temp\/T_SaleScheduleVan\/60001\.png$/);
     bills.hideOverlay();

@@ -1,41 +1,32 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
+import { useDemoScreens } from '../../../tests/unit/demoScreens';
 
 const PANEL = 'SalesPlatform';
 const LIST = 'CustomerList';
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+const screens = useDemoScreens({ fakeTimers: false });
+const { emulator } = screens;
 
-let platform: MemoryPlatform;
 type ListModule = typeof import('./CustomerList');
 
 /** The panel's window opens the list hidden, as the panel preloads it, and the list starts up. */
 async function openList(trader: number): Promise<ListModule> {
-  platform.localStorage!.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: trader }]));
-  platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL });
-  platform.openWindow('/template/common/CustomerList', { id: LIST, show: false }, PANEL);
+  screens.signIn({ FUserID: 1, FTraderID: trader });
+  screens.platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL });
+  screens.platform.openWindow('/template/common/CustomerList', { id: LIST, show: false }, PANEL);
   vi.resetModules();
   const { installRuntime } = await import('@runtime/index');
-  installRuntime(platform.runtimeFor(LIST));
+  installRuntime(screens.platform.runtimeFor(LIST));
   const list = await import('./CustomerList');
-  await platform.idle();
+  await screens.platform.idle();
   return list;
 }
 
 async function search(text: string): Promise<void> {
-  platform.runtimeFor(PANEL).windows.fire(LIST, 'customerName', { customerText: text });
-  await platform.idle();
+  screens.platform.runtimeFor(PANEL).windows.fire(LIST, 'customerName', { customerText: text });
+  await screens.platform.idle();
 }
 
-const answers = () => platform.fired.filter((f) => f.target === PANEL && f.name === 'customerID').map((f) => f.detail);
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-});
+const answers = () => screens.platform.fired.filter((f) => f.target === PANEL && f.name === 'customerID').map((f) => f.detail);
 
 describe('the customer list', () => {
   it.each([
@@ -57,14 +48,14 @@ describe('the customer list', () => {
     const list = await openList(1001);
     await search('');
     list.CustomerInfo.getcustomerInfo();
-    await platform.idle();
+    await screens.platform.idle();
     expect(answers()).toEqual([]);
     list.choose(1);
     list.CustomerInfo.getcustomerInfo();
-    await platform.idle();
+    await screens.platform.idle();
     expect(answers()).toEqual([{ customerID: 5102, Customer_content: '澄川建材（东区项目部）' }]);
-    expect(platform.shown.at(-1)).toMatchObject({ id: PANEL });
-    expect(platform.findWindow(LIST)).not.toBeNull();
+    expect(screens.platform.shown.at(-1)).toMatchObject({ id: PANEL });
+    expect(screens.platform.findWindow(LIST)).not.toBeNull();
   });
 
   it('a new search drops the earlier choice; the back key shows the panel and keeps the list loaded', async () => {
@@ -73,9 +64,9 @@ describe('the customer list', () => {
     list.choose(0);
     await search('东区');
     expect(list.customerListState.chosen).toBe(-1);
-    platform.pressBack(LIST);
-    await platform.idle();
-    expect(platform.shown.at(-1)).toMatchObject({ id: PANEL });
-    expect(platform.findWindow(LIST)).not.toBeNull();
+    screens.platform.pressBack(LIST);
+    await screens.platform.idle();
+    expect(screens.platform.shown.at(-1)).toMatchObject({ id: PANEL });
+    expect(screens.platform.findWindow(LIST)).not.toBeNull();
   });
 });

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
+import { useDemoScreens } from '../../../tests/unit/demoScreens';
 
 const CALLER = 'template/Business/Query/frmOldReport';
 const PANEL = 'QueryCriteria';
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+// The panel's dates are those of 3 March 2020.
+const screens = useDemoScreens({ user: { FUserID: 1, FTraderID: 1001 }, fakeTimers: { now: new Date(2020, 2, 3, 10, 0, 0) } });
+const { emulator } = screens;
 
 type CriteriaModule = typeof import('./QueryCriteria');
-let platform: MemoryPlatform;
 let runtimeIndex: typeof import('@runtime/index');
 
 const ALL_WIDGETS = {
@@ -44,13 +42,13 @@ const COLUMNS = {
 
 /** Opens the panel from the caller and runs its page start-up; the panel's modules load afresh. */
 async function openPanel(params: Record<string, unknown>): Promise<CriteriaModule> {
-  platform.openWindow(CALLER);
-  platform.openWindow('/template/common/query/QueryCriteria', { id: PANEL, params }, CALLER);
+  screens.platform.openWindow(CALLER);
+  screens.platform.openWindow('/template/common/query/QueryCriteria', { id: PANEL, params }, CALLER);
   vi.resetModules();
   runtimeIndex = await import('@runtime/index');
-  runtimeIndex.installRuntime(platform.runtimeFor(PANEL));
+  runtimeIndex.installRuntime(screens.platform.runtimeFor(PANEL));
   const panel = await import('./QueryCriteria');
-  await platform.idle();
+  await screens.platform.idle();
   return panel;
 }
 
@@ -64,19 +62,9 @@ function choose(panel: CriteriaModule, group: Parameters<CriteriaModule['chooseO
 /** "立即查询", and the answers the caller heard. */
 async function ask(panel: CriteriaModule): Promise<unknown[]> {
   panel.goTopage.getpage();
-  await platform.idle();
-  return platform.fired.filter((f) => f.target === CALLER).map((f) => [f.name, f.detail]);
+  await screens.platform.idle();
+  return screens.platform.fired.filter((f) => f.target === CALLER).map((f) => [f.name, f.detail]);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2020, 2, 3, 10, 0, 0));
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage!.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001 }]));
-});
-afterEach(() => vi.useRealTimers());
 
 describe('building for the opener', () => {
   it('draws the widgets in order with default or given captions, loads each code list once, none chosen', async () => {
@@ -121,7 +109,7 @@ describe('building for the opener', () => {
   it('a refused code list toasts its message and stays empty', async () => {
     emulator.script({ method: 'GetMaterielSale', kind: 'refuse', message: '物料服务不可用' });
     const panel = await openPanel({ methodId: 'frmOld', options: { specification: true, packing: true } });
-    expect(platform.toasts.map((t) => t.message)).toEqual(['物料服务不可用']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['物料服务不可用']);
     expect(panel.criteriaState.groups.specificationTest).toEqual([]);
     expect(panel.criteriaState.groups.packingTest).toHaveLength(3);
   });
@@ -129,10 +117,10 @@ describe('building for the opener', () => {
   it('the date pickers offer the years from 2012 and write the pick as yyyy-MM-dd', async () => {
     const panel = await openPanel({ methodId: 'frmOld', options: { receiptDate: true } });
     panel.ShowDate.getBeginDate();
-    const asked = platform.pending[0];
+    const asked = screens.platform.pending[0];
     expect(asked.options).toMatchObject({ kind: 'date', min: new Date(2012, 0, 1) });
     expect((asked.options as { max: Date }).max.getFullYear()).toBe(2020);
-    platform.respond('datePicker', new Date(2019, 8, 7));
+    screens.platform.respond('datePicker', new Date(2019, 8, 7));
     expect(panel.criteriaState.beginDate).toBe('2019-09-07');
   });
 });
@@ -200,11 +188,11 @@ describe('the where text', () => {
     const panel = await openPanel({ methodId: 'frmOld', options: { receiptDate: true, customer: true }, queryIDs: COLUMNS });
     panel.criteriaState.beginDate = '2020-03-04';
     expect(await ask(panel)).toEqual([]);
-    expect(platform.toasts.map((t) => t.message)).toEqual(['开始日期不得大于结束日期！']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['开始日期不得大于结束日期！']);
     panel.criteriaState.beginDate = '2020-03-01';
     expect(await ask(panel)).toHaveLength(1);
     vi.advanceTimersByTime(150);
-    expect(platform.shown.at(-1)).toMatchObject({ id: CALLER, animation: 'slide-in-right', duration: 300 });
+    expect(screens.platform.shown.at(-1)).toMatchObject({ id: CALLER, animation: 'slide-in-right', duration: 300 });
     panel.criteriaState.texts.customer = '澄';
     const answers = await ask(panel);
     expect(answers.at(-1)).toEqual(['"frmOld"', { queryInfo: "AND FCustomerName LIKE '%澄%' AND FBillDate BETWEEN '2020-03-01' AND '2020-03-03'" }]);
@@ -228,6 +216,6 @@ async function retrieve(service: string, where: string): Promise<Record<string, 
   const { CallService } = await import('@common/CallService');
   let rows: Record<string, unknown>[] = [];
   CallService.PostServiceSoap({ service, method: 'RetrieveList', parames: { where, sort: '' }, success: (r) => (rows = r.Data) });
-  await platform.idle();
+  await screens.platform.idle();
   return rows;
 }

@@ -1,22 +1,22 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryHttpRequest, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, type EmulatorResponse } from '../../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
+import type { MemoryHttpRequest } from '@runtime/memory/index';
+import type { EmulatorResponse } from '../../../emulator/index';
+import { useDemoScreens } from '../../../tests/unit/demoScreens';
 import type { PanelState } from './panelState';
 import type { QueryInfo } from './queryInfo';
 
 const CALLER = 'template/Business/Query/frmFNReceiveReport';
 const PANEL = 'SalesPlatform';
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+// The panel's dates are those of 3 March 2020.
+const screens = useDemoScreens({ user: { FUserID: 1, FTraderID: 1001, FUserName: '演示用户' }, fakeTimers: { now: new Date(2020, 2, 3, 10, 0, 0) } });
+const { emulator } = screens;
 
 type PanelModule = typeof import('./SalesPlatform');
-let platform: MemoryPlatform;
 let runtimeIndex: typeof import('@runtime/index');
 
 /** The panel's modules are loaded afresh for every test: this installs a window's runtime for them. */
 async function use(windowId: string): Promise<void> {
-  runtimeIndex.installRuntime(platform.runtimeFor(windowId));
+  runtimeIndex.installRuntime(screens.platform.runtimeFor(windowId));
 }
 
 async function freshModules(): Promise<void> {
@@ -24,19 +24,15 @@ async function freshModules(): Promise<void> {
   runtimeIndex = await import('@runtime/index');
 }
 
-function signIn(): void {
-  platform.localStorage!.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户' }]));
-}
-
 /** Opens the panel from the caller with these parameters and runs its page start-up. */
 async function openPanel(params: Record<string, unknown>): Promise<{ panel: PanelModule; state: PanelState }> {
-  platform.openWindow(CALLER);
-  platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL, params }, CALLER);
+  screens.platform.openWindow(CALLER);
+  screens.platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL, params }, CALLER);
   await freshModules();
   await use(PANEL);
   const { panelState } = await import('./panelState');
   const panel = await import('./SalesPlatform');
-  await platform.idle();
+  await screens.platform.idle();
   return { panel, state: panelState };
 }
 
@@ -44,19 +40,6 @@ const forward = (request: MemoryHttpRequest) => ({ port: 'service' as const, met
 const answerOf = (response: EmulatorResponse) => ({ status: response.status, text: typeof response.body === 'string' ? response.body : new TextDecoder().decode(response.body) });
 const labels = (state: PanelState, group: keyof PanelState['groups']) => state.groups[group].map((o) => o.label);
 const soapCalls = () => emulator.calls().map((c) => c.method + (c.params.length ? `(${c.params.map((p) => p.text).join(',')})` : ''));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2020, 2, 3, 10, 0, 0));
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  signIn();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('building for the opener', () => {
   it('draws the turned-on widgets in the fixed order, whatever the order of the options', async () => {
@@ -105,7 +88,7 @@ describe('building for the opener', () => {
     let drawnWhenAsked = -1;
     await freshModules();
     const { panelState } = await import('./panelState');
-    platform.setHttpHandler({
+    screens.platform.setHttpHandler({
       sync(request) {
         drawnWhenAsked = panelState.widgets.length;
         return answerOf(emulator.handleSync(forward(request)));
@@ -114,13 +97,13 @@ describe('building for the opener', () => {
         return answerOf(await emulator.handle(forward(request)));
       },
     });
-    platform.openWindow(CALLER);
-    platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL, params: { methodId: 'x', options: { meterileType: true, packing: true, productionPlant: true, yearMonthDate: true } } }, CALLER);
+    screens.platform.openWindow(CALLER);
+    screens.platform.openWindow('/template/common/query/SalesPlatform', { id: PANEL, params: { methodId: 'x', options: { meterileType: true, packing: true, productionPlant: true, yearMonthDate: true } } }, CALLER);
     await use(PANEL);
     await import('./SalesPlatform');
-    await platform.idle();
+    await screens.platform.idle();
     expect(drawnWhenAsked).toBe(0);
-    expect(platform.requests.map((r) => r.sync)).toEqual([true, false, false, false]);
+    expect(screens.platform.requests.map((r) => r.sync)).toEqual([true, false, false, false]);
     expect(soapCalls()).toEqual(['GetSysAccountDate(2020-03-03)', 'GetUserManageFactory(1,1)', 'RetrieveList(false)', 'RetrieveList(FAppID=2,FMaterielTypeID ASC)']);
   });
 
@@ -128,7 +111,7 @@ describe('building for the opener', () => {
     emulator.script({ kind: 'refuse', method: 'GetSysAccountDate', message: '未设置会计期间' });
     const { state } = await openPanel({ methodId: 'x', options: { yearMonthDate: true } });
     expect(state.yearMonth).toBe('');
-    expect(platform.toasts.map((t) => t.message)).toEqual(['未设置会计期间']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['未设置会计期间']);
   });
 });
 
@@ -171,9 +154,9 @@ describe('code lists', () => {
     expect(state.groups.shippingTest).toEqual([]);
     expect(labels(state, 'packingTest')).toEqual(['散装', '袋装', '吨包']);
     expect(state.widgets.map((w) => w.caption)).toEqual(['包装方式:', '运输方式:']);
-    expect(platform.toasts.map((t) => t.message)).toEqual(['无权限']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['无权限']);
     panel.goTopage.getpage();
-    expect(platform.toasts.at(-1)?.message).toBe('请选择运输方式');
+    expect(screens.platform.toasts.at(-1)?.message).toBe('请选择运输方式');
   });
 });
 
@@ -201,17 +184,17 @@ describe('taps on the fixed groups', () => {
 
   it('pickers offer 2000 through this year with no value preset and write their fixed forms', async () => {
     const { state, panel } = await openPanel({ methodId: 'x', options: { receiptDate: true, yearMonthDate: true } });
-    platform.answer('datePicker', new Date(2019, 4, 6));
+    screens.platform.answer('datePicker', new Date(2019, 4, 6));
     panel.ShowDate.getBeginDate();
-    await platform.idle();
+    await screens.platform.idle();
     // The month box opens its own sheet over the panel, with the same years.
     panel.ShowDate.getYearMonth();
     expect([state.monthSheetOpen, panel.monthSheet.range()]).toEqual([true, { min: new Date(2000, 0, 1), max: new Date(2020, 11, 31, 23, 59, 59) }]);
     panel.monthSheet.pick('2018-11');
     expect([state.beginDate, state.yearMonth, state.monthSheetOpen]).toEqual(['2019-05-06', '2018-11', false]);
-    platform.answer('datePicker', null);
+    screens.platform.answer('datePicker', null);
     panel.ShowDate.getEndDate();
-    await platform.idle();
+    await screens.platform.idle();
     expect(state.endDate).toBe('2020-03-03');
   });
 });
@@ -237,8 +220,8 @@ describe('the conditions record', () => {
       companyName: "ab'c", materielName: '50%_x', supplierName: '[A]', carrierName: '  ', carNumber: '冀A12345',
       deliveryAddress: '东区', EntryPlanNumber: 'JH-01', ProducerName: '北山', packingName: '袋装',
     });
-    platform.runtimeFor(PANEL).windows.fire(PANEL, 'customerID', { customerID: 5101, Customer_content: '澄川建材贸易有限公司' });
-    await platform.idle();
+    screens.platform.runtimeFor(PANEL).windows.fire(PANEL, 'customerID', { customerID: 5101, Customer_content: '澄川建材贸易有限公司' });
+    await screens.platform.idle();
     panel.chooseOption('effectivePlanTest', 0);
     panel.chooseOption('packingTest', 1);
     const info = panel.QueryInfo.getQueryInfo({});
@@ -287,7 +270,7 @@ describe('the conditions record', () => {
     state.beginDate = "2020-01-01' OR '1'='1";
     expect(panel.QueryInfo.getQueryInfo().beginDate).toBe('');
     panel.goTopage.getpage();
-    expect(platform.toasts.at(-1)?.message).toBe('请选择日期');
+    expect(screens.platform.toasts.at(-1)?.message).toBe('请选择日期');
   });
 });
 
@@ -304,8 +287,8 @@ describe('checks', () => {
     change(state);
     panel.goTopage.getpage();
     await vi.advanceTimersByTimeAsync(200);
-    expect(platform.toasts.at(-1)?.message).toBe(message);
-    expect(platform.fired.filter((f) => f.name === '"frmX"')).toEqual([]);
+    expect(screens.platform.toasts.at(-1)?.message).toBe(message);
+    expect(screens.platform.fired.filter((f) => f.name === '"frmX"')).toEqual([]);
   });
 
   it('equal dates pass; the customer warning never stops the answer', async () => {
@@ -313,8 +296,8 @@ describe('checks', () => {
     state.beginDate = '2020-03-04';
     state.endDate = '2020-03-04';
     panel.goTopage.getpage();
-    expect(platform.toasts.map((t) => t.message)).toEqual(['您没有选择客户']);
-    expect(platform.fired.filter((f) => f.name === '"frmX"')).toHaveLength(1);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['您没有选择客户']);
+    expect(screens.platform.fired.filter((f) => f.name === '"frmX"')).toHaveLength(1);
   });
 });
 
@@ -326,15 +309,15 @@ describe('the answer', () => {
     await use(CALLER);
     listenQueryInfo(' frmSaleBalance_Query', (info) => got.push(info));
     await use(PANEL);
-    platform.window(PANEL).visible = true;
+    screens.platform.window(PANEL).visible = true;
     panel.goTopage.getpage();
-    expect(platform.fired.at(-1)).toMatchObject({ target: CALLER, name: '" frmSaleBalance_Query"', from: PANEL });
+    expect(screens.platform.fired.at(-1)).toMatchObject({ target: CALLER, name: '" frmSaleBalance_Query"', from: PANEL });
     await vi.advanceTimersByTimeAsync(149);
-    expect(platform.shown.filter((s) => s.id === CALLER).at(-1)?.animation).toBeUndefined();
+    expect(screens.platform.shown.filter((s) => s.id === CALLER).at(-1)?.animation).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(platform.shown.at(-1)).toEqual({ id: CALLER, animation: 'slide-in-right', duration: 300 });
+    expect(screens.platform.shown.at(-1)).toEqual({ id: CALLER, animation: 'slide-in-right', duration: 300 });
     expect(got.map((i) => i.yearMonth)).toEqual(['2020-03']);
-    expect(platform.findWindow(PANEL)?.closed).toBe(false);
+    expect(screens.platform.findWindow(PANEL)?.closed).toBe(false);
     panel.goTopage.getpage();
     await vi.advanceTimersByTimeAsync(150);
     expect(got).toHaveLength(2);
@@ -343,10 +326,10 @@ describe('the answer', () => {
   it('reopening through the helper closes the earlier panel, so the next opener gets its own widgets and answer', async () => {
     await openPanel({ methodId: 'frmA', options: { companyName: true } });
     const { openSalesPlatform } = await import('./openSalesPlatform');
-    platform.openWindow('frmB');
+    screens.platform.openWindow('frmB');
     await use('frmB');
     openSalesPlatform({ methodId: 'frmB', options: { carNumber: true } });
-    const panels = platform.windows.filter((w) => w.id === PANEL);
+    const panels = screens.platform.windows.filter((w) => w.id === PANEL);
     expect(panels.map((w) => w.closed)).toEqual([true, false]);
     expect(panels[1].opener?.id).toBe('frmB');
     expect(panels[1].params).toMatchObject({ methodId: 'frmB', options: { carNumber: true } });
@@ -361,13 +344,13 @@ describe('customer list', () => {
     ['empty, no', '', '否', '', true],
   ])('%s', async (_name, text, button, sent, shown) => {
     const { state, panel } = await openPanel({ methodId: 'x', options: { customerList: true } });
-    platform.openWindow('/template/common/CustomerList', { id: 'CustomerList', show: false }, PANEL);
+    screens.platform.openWindow('/template/common/CustomerList', { id: 'CustomerList', show: false }, PANEL);
     state.texts.customerList = text;
-    platform.answer('confirm', button);
+    screens.platform.answer('confirm', button);
     panel.showCustomer.gotoCustomer();
     await vi.advanceTimersByTimeAsync(200);
-    expect(platform.pending).toEqual([]);
-    expect(platform.fired.at(-1)).toMatchObject({ target: 'CustomerList', name: 'customerName', detail: { customerText: sent } });
-    expect(platform.shown.some((s) => s.id === 'CustomerList')).toBe(shown);
+    expect(screens.platform.pending).toEqual([]);
+    expect(screens.platform.fired.at(-1)).toMatchObject({ target: 'CustomerList', name: 'customerName', detail: { customerText: sent } });
+    expect(screens.platform.shown.some((s) => s.id === 'CustomerList')).toBe(shown);
   });
 });

@@ -1,23 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp, nextTick } from 'vue';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { useEmulatorRuntime } from '../../../tests/unit/emulator';
 import { AREA_SOURCE } from './areaSource';
 import { createTreePicker, type TreePick, type TreePickerFrame, type TreeRow } from './treePicker';
 import TreePicker from './TreePicker.vue';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  installRuntime(platform.runtimeFor(platform.launchWindow.id));
-});
+const runtime = useEmulatorRuntime();
+const { emulator } = runtime;
 
 const names = (frame: TreePickerFrame) => frame.DataList.map((c) => c.name);
 const listed = (frame: TreePickerFrame) => frame.rows.map((r) => r.name);
@@ -31,13 +20,13 @@ const row = (frame: TreePickerFrame, name: string): TreeRow => {
 async function areaPicker(): Promise<{ frame: TreePickerFrame; picks: TreePick[] }> {
   const picks: TreePick[] = [];
   const frame = createTreePicker({ source: AREA_SOURCE, onPick: (p) => picks.push(p) });
-  await platform.idle();
+  await runtime.platform.idle();
   return { frame, picks };
 }
 
 async function tap(frame: TreePickerFrame, name: string): Promise<void> {
   frame.choose(row(frame, name));
-  await platform.idle();
+  await runtime.platform.idle();
 }
 
 describe('area picker against the back end', () => {
@@ -73,7 +62,7 @@ describe('area picker against the back end', () => {
       if (name === refused) emulator.script({ kind: 'refuse', method: 'RetrieveList', message: '读取行政区域失败' });
       await tap(frame, name);
       if (name === refused) {
-        expect(platform.toasts.at(-1)?.message).toBe('读取行政区域失败');
+        expect(runtime.platform.toasts.at(-1)?.message).toBe('读取行政区域失败');
         expect(listed(frame)).toContain(name);
       }
     }
@@ -84,7 +73,7 @@ describe('area picker against the back end', () => {
     const { frame } = await areaPicker();
     for (const name of ['山东省', '济南市', '历下区']) await tap(frame, name);
     frame.Directory({ ...frame.DataList[1], pid: String(frame.DataList[1].pid) });
-    await platform.idle();
+    await runtime.platform.idle();
     expect([names(frame), listed(frame), wheres().at(-1)]).toEqual([['山东省', '济南市'], ['历下区', '章丘区'], 'FParentID =20100']);
   });
 
@@ -92,7 +81,7 @@ describe('area picker against the back end', () => {
     const { frame } = await areaPicker();
     for (const name of ['河南省', '郑州市', '金水区']) await tap(frame, name);
     frame.Refresh();
-    await platform.idle();
+    await runtime.platform.idle();
     expect([names(frame), listed(frame)]).toEqual([[], ['河北省', '山东省', '河南省']]);
     frame.Show();
     frame.Close();
@@ -103,7 +92,7 @@ describe('area picker against the back end', () => {
   it('sends no request for a node key that is not a whole number', async () => {
     const { frame } = await areaPicker();
     frame.Query('1 OR 1=1', '某区', 0);
-    await platform.idle();
+    await runtime.platform.idle();
     expect(wheres()).toEqual(['FParentID =-1']);
   });
 });
@@ -112,7 +101,7 @@ describe('the area picker module', () => {
   it('reads the top level once when loaded, and draws nothing on a page without the sheet', async () => {
     document.body.innerHTML = '<form id="form"></form>';
     const { GovernmenArea } = await import('./GovernmenArea');
-    await platform.idle();
+    await runtime.platform.idle();
     expect(wheres()).toEqual(['FParentID =-1']);
     expect([listed(GovernmenArea), names(GovernmenArea), document.body.innerHTML]).toEqual([['河北省', '山东省', '河南省'], [], '<form id="form"></form>']);
   });

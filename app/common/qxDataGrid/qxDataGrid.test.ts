@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../emulator/index';
-import { uninstall, webApiPlatform } from '../../../tests/unit/webApiPlatform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useWebApiPlatform } from '../../../tests/unit/webApiPlatform';
 import { gridControlOf, qxDataGrid, type GridOptions } from './qxDataGrid';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
+// Fake timers for the grid's pull pauses, from before the platform is made.
+beforeEach(() => void vi.useFakeTimers());
+const runtime = useWebApiPlatform();
+const { emulator } = runtime;
 let host: HTMLElement;
 
 const OPTIONS: GridOptions = {
@@ -19,17 +19,9 @@ const OPTIONS: GridOptions = {
 const YEAR_2024 = [{ Field: 'FYearperiod', Expression: 'LIKE', Value: '2024-' }];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-  platform = webApiPlatform(emulator);
   document.body.innerHTML = '<div id="grid"></div><div class="gridmiddlePopover" hidden></div><div class="gridOperationBathSelect" hidden></div><select id="row1fkind"></select><input id="row1fname" name="fname">';
   host = document.getElementById('grid')!;
 });
-afterEach(() => {
-  vi.useRealTimers();
-  uninstall();
-});
-afterAll(() => emulator.close());
 
 const grid = (options: Partial<GridOptions> = {}) => {
   qxDataGrid(host, { ...OPTIONS, ...options });

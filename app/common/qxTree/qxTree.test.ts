@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../emulator/index';
-import { uninstall, webApiPlatform } from '../../../tests/unit/webApiPlatform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useWebApiPlatform } from '../../../tests/unit/webApiPlatform';
 import { qxTree, treeControlOf, type TreeNode } from './qxTree';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
+const runtime = useWebApiPlatform();
+const { emulator } = runtime;
 let host: HTMLElement;
 
 beforeEach(() => {
-  emulator.reset();
-  platform = webApiPlatform(emulator);
   document.body.innerHTML = '<div id="tree"></div><input id="box">';
   host = document.getElementById('tree')!;
 });
-afterEach(() => uninstall());
-afterAll(() => emulator.close());
 
 /** A small tree: 1 > (2 > 4, 3), 5; the record behind each node carries its name and code. */
 function nodes(): TreeNode[] {
@@ -132,7 +126,7 @@ describe('the tree control', () => {
   it('reloads from the web API service and keeps the new list', () => {
     const control = tree();
     qxTree(host, 'loadNodes', { url: 'api/BaseGovernmenArea/', method: 'GetTreeList', para: { fWhere: ' FGrade=1', fOrderBy: ' FGovernmenAreaID ASC' } });
-    expect(platform.requests.at(-1)!.url).toBe(platform.settings.apiServiceUrl);
+    expect(runtime.platform.requests.at(-1)!.url).toBe(runtime.platform.settings.apiServiceUrl);
     expect(labels().length).toBe(control.getAllNodes().length);
     expect(control.getAllNodes().every((n) => (n.fielddetail as { FGrade: number }).FGrade === 1)).toBe(true);
     expect(host.querySelectorAll('.qx-tree').length).toBe(1);

@@ -1,30 +1,26 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../emulator/index';
-import { signInAs, uninstall, webApiPlatform } from '../../../tests/unit/webApiPlatform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, useWebApiPlatform } from '../../../tests/unit/webApiPlatform';
 import { FilterValueError } from '../filterText';
 import { QXform, verify, _getParam } from '../QXform';
 import { pullRefreshOf } from '../pullRefresh/pullRefresh';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
+const runtime = useWebApiPlatform();
+const { emulator } = runtime;
 /** Answers of the cattle search, which the emulator's back end does not keep: a test's own fixture. */
 let cattle: unknown;
 let cattleAsked: unknown[];
 const CATTLE_METHOD = 'api/CowCow/GetCowByEarNumbers';
 
 function openPage(params: Record<string, unknown> = {}): void {
-  platform.openWindow('page', { params });
-  platform.install('page');
+  runtime.platform.openWindow('page', { params });
+  runtime.platform.install('page');
 }
 
 beforeEach(() => {
-  emulator.reset();
   document.body.innerHTML = '';
-  platform = webApiPlatform(emulator);
   cattle = [];
   cattleAsked = [];
-  platform.setHttpHandler({
+  runtime.platform.setHttpHandler({
     async async() {
       return { status: 0, text: '' };
     },
@@ -41,11 +37,6 @@ beforeEach(() => {
   });
   signInAs(emulator, 1);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  uninstall();
-});
-afterAll(() => emulator.close());
 
 const rows = (kind: string, list: Record<string, string>[], extra = '') =>
   list.map((fields, i) => `<form class="van-cell-group formdetail ${kind}${extra}" id="${kind}${i + 1}">${Object.entries(fields).map(([name, value]) => `<input id="${name}${kind}${i + 1}" value="${value}">`).join('')}<input type="checkbox" id="fpick${kind}${i + 1}" checked></form>`).join('');
@@ -132,13 +123,13 @@ describe('tag-number records', () => {
     form('A1');
     cattle = answer;
     expect(QXform.GetFormMultifyData(tagOptions())).toBe('');
-    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(toasts);
   });
 
   it('search nothing without a tag number, or without a signed-in organisation', () => {
     form(' ，  ');
     expect(QXform.GetFormMultifyData(tagOptions())).toBe('');
-    expect(platform.toasts.map((t) => t.message)).toEqual(['没有查询到相关牛只信息!']);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(['没有查询到相关牛只信息!']);
     form('A1');
     signInAs(emulator, 2);
     expect(() => QXform.GetFormMultifyData(tagOptions())).toThrow(FilterValueError);
@@ -175,7 +166,7 @@ describe('appending rows', () => {
     expect(forms[0].querySelector('i')?.textContent).toBe('{{FSecret}}');
     expect(['fnameaddrow705', 'fqtyaddrow705', 'fnameaddrow706'].map((id) => (document.getElementById(id) as HTMLInputElement).value)).toEqual(['first', '2', 'second']);
     (document.getElementById('fmaterielidaddrow706Str') as HTMLInputElement).click();
-    platform.respond('picker', [7]);
+    runtime.platform.respond('picker', [7]);
     expect([(document.getElementById('fmaterielidaddrow706') as HTMLInputElement).value, (document.getElementById('fmaterielidaddrow706Str') as HTMLInputElement).value]).toEqual(['7', '水泥']);
     document.getElementById('ffeedamountaddrow705')!.dispatchEvent(new Event('change'));
     expect(changed).toHaveBeenCalledTimes(1);
@@ -285,9 +276,9 @@ describe('search calls and lists', () => {
   });
 
   it('a failed call toasts "访问服务器失败" and answers nothing', () => {
-    platform.settings.searchServiceUrl = '';
+    runtime.platform.settings.searchServiceUrl = '';
     expect(QXform.GetModel({ url: 'api/SysOrganizationForType/' })).toBeUndefined();
-    expect(platform.toasts.map((t) => t.message)).toEqual(['访问服务器失败']);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(['访问服务器失败']);
   });
 
   it('qxDataList renders the first rows only, dates and money formatted, values as text', () => {
@@ -355,7 +346,7 @@ describe('the rule table', () => {
     ['numberic', '10.25', null, undefined],
   ] as const)('%s(%j)', (rule, value, toast, answer) => {
     expect(verify[rule](value, '名称')).toBe(answer);
-    expect(platform.toasts.map((t) => t.message)).toEqual(toast ? [toast] : []);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(toast ? [toast] : []);
   });
 
   it.each([

@@ -1,26 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../emulator/index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ATTACHMENTS } from '../../../emulator/db/accounts';
-import { signInAs, uninstall, webApiPlatform } from '../../../tests/unit/webApiPlatform';
+import { signInAs, useWebApiPlatform } from '../../../tests/unit/webApiPlatform';
 import { CallService } from '../CallService';
 import { FilterValueError } from '../filterText';
 import { QXutil, ItemType, EditType, UserManageOrgType, APIType } from '../QXutil';
 import { APIType as TransportAPIType } from '../CallService';
 
-const emulator = createEmulator();
-let platform: MemoryPlatform;
-
+const runtime = useWebApiPlatform();
+const { emulator } = runtime;
 beforeEach(() => {
-  emulator.reset();
   document.body.innerHTML = '';
-  platform = webApiPlatform(emulator);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  uninstall();
-});
-afterAll(() => emulator.close());
 
 const searchCalls = () => emulator.calls().map((c) => ({ controller: c.service, method: c.method, para: Object.fromEntries(c.params.map((p) => [p.name, p.text])) }));
 
@@ -142,14 +132,14 @@ describe('dates', () => {
     const begin = document.getElementById('begin') as HTMLInputElement;
     expect(begin.value).toBe(QXutil.GetSysDate());
     begin.click();
-    platform.respond('datePicker', null);
+    runtime.platform.respond('datePicker', null);
     begin.click();
-    platform.respond('datePicker', new Date(2022, 6, 9));
-    platform.flush();
+    runtime.platform.respond('datePicker', new Date(2022, 6, 9));
+    runtime.platform.flush();
     (document.getElementById('month') as HTMLInputElement).click();
-    expect((platform.pending[0].options as { kind: string }).kind).toBe('month');
-    platform.respond('datePicker', new Date(2022, 6, 9));
-    platform.flush();
+    expect((runtime.platform.pending[0].options as { kind: string }).kind).toBe('month');
+    runtime.platform.respond('datePicker', new Date(2022, 6, 9));
+    runtime.platform.flush();
     expect([begin.value, (document.getElementById('month') as HTMLInputElement).value]).toEqual(['2022-07-09', '2022-07']);
   });
 });
@@ -160,7 +150,7 @@ describe('a date box\'s own options', () => {
     document.body.innerHTML = `<input class="qx-date" id="until" data-options='${JSON.stringify(options)}'>`;
     QXutil.SetControlInitial();
     (document.getElementById('until') as HTMLInputElement).click();
-    const { value, ...asked } = platform.pending[0].options as Record<string, unknown>;
+    const { value, ...asked } = runtime.platform.pending[0].options as Record<string, unknown>;
     expect(value).toBeInstanceOf(Date);
     expect(asked).toEqual({ kind: 'date', title: '截止日期', min: new Date(2020, 1, 1), max: new Date(2020, 1, 29) });
   });
@@ -225,10 +215,10 @@ describe('the pick-list catalogue', () => {
   it('alerts "系统提示1" with the status, the state and the status text when the request fails', () => {
     emulator.script({ kind: 'http', method: 'GetTreeList', status: 503 });
     expect(QXutil.GetItemList({ itemType: 'Department' })).toBeUndefined();
-    expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([['系统提示1', '请联系管理员，系统错误。错误内容：5034Service Unavailable']]);
-    platform.settings.searchServiceUrl = '';
+    expect(runtime.platform.alerts.map((a) => [a.title, a.message])).toEqual([['系统提示1', '请联系管理员，系统错误。错误内容：5034Service Unavailable']]);
+    runtime.platform.settings.searchServiceUrl = '';
     QXutil.GetItemList({ itemType: 'Department' });
-    expect(platform.alerts[1].message).toBe('请联系管理员，系统错误。错误内容：00');
+    expect(runtime.platform.alerts[1].message).toBe('请联系管理员，系统错误。错误内容：00');
   });
 });
 
@@ -238,13 +228,13 @@ describe('the key service', () => {
     ['an unknown table', 'T_Nothing', '', [['系统提示', '请联系管理员，系统错误。错误内容：4004Bad Request']]],
   ])('answers the next key of %s, or alerts', (_name, table, key, alerts) => {
     expect(QXutil.GetSysemID(table)).toBe(key);
-    expect(platform.alerts.map((a) => [a.title, a.message])).toEqual(alerts);
+    expect(runtime.platform.alerts.map((a) => [a.title, a.message])).toEqual(alerts);
   });
 
   it('alerts with state 0 when no answer came', () => {
-    platform.settings.webApiUrl = 'http://127.0.0.1:1/webapi/';
+    runtime.platform.settings.webApiUrl = 'http://127.0.0.1:1/webapi/';
     expect(QXutil.GetSysemID('T_Sys_OrganizationForType')).toBe('');
-    expect(platform.alerts[0].message).toBe('请联系管理员，系统错误。错误内容：00');
+    expect(runtime.platform.alerts[0].message).toBe('请联系管理员，系统错误。错误内容：00');
   });
 });
 
@@ -258,7 +248,7 @@ describe('the organisations and the server time', () => {
   });
 
   it('answer nothing, an empty list and an empty text when no answer came', () => {
-    platform.settings.searchServiceUrl = '';
+    runtime.platform.settings.searchServiceUrl = '';
     expect([QXutil.GetManageOrg({ ManageOrgType: '5,' }), QXutil.GetOrgIDByChildOrgID({ para: {} }), QXutil.GetServerDataTime()]).toEqual([undefined, [], '']);
   });
 });
@@ -315,12 +305,12 @@ describe('condition builders', () => {
 describe('pages and files', () => {
   it('IsLogin sends a user without a sign-in record to the sign-in page', () => {
     QXutil.IsLogin('OpenDieOut');
-    expect(platform.toasts.map((t) => t.message)).toEqual(['未登录']);
-    expect(platform.opened.map((o) => [o.url, o.id])).toEqual([['/frmLogin.html', 'frmlogin']]);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(['未登录']);
+    expect(runtime.platform.opened.map((o) => [o.url, o.id])).toEqual([['/frmLogin.html', 'frmlogin']]);
     signInAs(emulator, 1);
     QXutil.IsLogin('other');
     QXutil.IsLogin('OpenDieOut');
-    expect(platform.opened.map((o) => o.id)).toEqual(['frmlogin', 'frmOpenDieOut']);
+    expect(runtime.platform.opened.map((o) => o.id)).toEqual(['frmlogin', 'frmOpenDieOut']);
   });
 
   it('UpdateSelectSource and GetEditType', () => {
@@ -333,18 +323,18 @@ describe('pages and files', () => {
     ['a missing file', () => `${CallService.FileServerURL}Attachment/none.pdf`, null, 0, [['我的软件', '文件打开失败: 404']]],
     ['a file no app opens', () => CallService.FileServerURL + DEMO_ATTACHMENTS[0].path, 'no viewer', 0, [['我的软件', '无法打开此文件：no viewer']]],
   ])('openRemoteFile of %s', async (_name, url, failure, opened, alerts) => {
-    platform.setOpenFileFailure(failure);
+    runtime.platform.setOpenFileFailure(failure);
     QXutil.openRemoteFile(url());
-    await platform.idle();
-    expect(platform.waitingShown).toContain('正在打开文件...');
-    expect([platform.openedFiles.length, platform.waiting]).toEqual([opened, false]);
-    expect(platform.alerts.map((a) => [a.title, a.message])).toEqual(alerts);
+    await runtime.platform.idle();
+    expect(runtime.platform.waitingShown).toContain('正在打开文件...');
+    expect([runtime.platform.openedFiles.length, runtime.platform.waiting]).toEqual([opened, false]);
+    expect(runtime.platform.alerts.map((a) => [a.title, a.message])).toEqual(alerts);
   });
 
   it('openRemoteFile fetches only web addresses', async () => {
     QXutil.openRemoteFile('file:///etc/passwd');
-    await platform.idle();
-    expect(platform.downloads).toEqual([]);
-    expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([['我的软件', '文件打开失败: ']]);
+    await runtime.platform.idle();
+    expect(runtime.platform.downloads).toEqual([]);
+    expect(runtime.platform.alerts.map((a) => [a.title, a.message])).toEqual([['我的软件', '文件打开失败: ']]);
   });
 });

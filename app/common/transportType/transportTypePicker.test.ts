@@ -1,26 +1,15 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRuntime } from '@runtime/index';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
 import type { TreePickerFrame } from '@common/query/treePicker';
+import { useEmulatorRuntime } from '../../../tests/unit/emulator';
 import { createTransportTypePicker, type TransportTypeChoice } from './transportTypePicker';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  installRuntime(platform.runtimeFor(platform.launchWindow.id));
-});
+const runtime = useEmulatorRuntime();
+const { emulator } = runtime;
 
 async function picker(): Promise<{ frame: TreePickerFrame; choices: TransportTypeChoice[] }> {
   const choices: TransportTypeChoice[] = [];
   const frame = createTransportTypePicker((c) => choices.push(c));
-  await platform.idle();
+  await runtime.platform.idle();
   frame.Show();
   return { frame, choices };
 }
@@ -30,7 +19,7 @@ async function walk(frame: TreePickerFrame, ...names: string[]): Promise<void> {
     const row = frame.rows.find((r) => r.name === name);
     if (!row) throw new Error(`${name} is not listed: ${frame.rows.map((r) => r.name).join(',')}`);
     frame.choose(row);
-    await platform.idle();
+    await runtime.platform.idle();
   }
 }
 
@@ -60,7 +49,7 @@ describe('choosing a vehicle type', () => {
     const { frame, choices } = await picker();
     await walk(frame, '货车', '中型货车', '中型厢式货车');
     frame.Directory(frame.DataList[2]);
-    await platform.idle();
+    await runtime.platform.idle();
     expect(choices.map((c) => [c.FTransportTypeID, c.FIsVerification])).toEqual([[121, 0], [121, '0']]);
   });
 
@@ -72,7 +61,7 @@ describe('choosing a vehicle type', () => {
     emulator.script({ kind: 'refuse', method: 'RetrieveList', message: '类型读取失败' });
     frame.Show();
     await walk(frame, '重型货车');
-    expect(platform.toasts.map((t) => t.message)).toEqual(['类型读取失败']);
+    expect(runtime.platform.toasts.map((t) => t.message)).toEqual(['类型读取失败']);
     expect([crumbs(frame), frame.rows.map((r) => r.name), frame.visible]).toEqual([['货车'], ['重型货车', '中型货车'], true]);
   });
 });

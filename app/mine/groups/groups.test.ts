@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../emulator/index';
-import { loadPage, unloadPage } from '../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../tests/unit/demoScreens';
+import { input, type } from '../../../tests/unit/fields';
+import { loadPage } from '../../tab/testing/loadPage';
+import { localDay } from '../../../tests/unit/days';
 import { firstFailedCheck, NAME_MISSING, SORT_MISSING } from './groupEditor';
 import { DRIVER_GROUPS, VEHICLE_GROUPS, type GroupKind } from './groupKinds';
 
@@ -11,27 +11,12 @@ const VEHICLE_LIST = '../template/Mine/frmTraderTransportGroup';
 const DRIVER_LIST = '../template/Mine/frmTraderDriverGroup';
 const USER = { FUserID: 2, FTraderID: 1001, FUserName: '李调度', FCreator: 'demo-creator', FLoginName: 'demo' };
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([USER]));
-  platform.openWindow('tab/frmMine');
-  platform.openWindow(VEHICLE_LIST, {}, 'tab/frmMine');
-  platform.openWindow(DRIVER_LIST, {}, 'tab/frmMine');
-});
-afterEach(() => unloadPage());
+const screens = useDemoScreens({ stack: ['tab/frmMine', VEHICLE_LIST], user: USER, fakeTimers: false });
+const { emulator, rest } = screens;
+// The driver groups' list is open from the Mine tab too.
+beforeEach(() => void screens.platform.openWindow(DRIVER_LIST, {}, 'tab/frmMine'));
 
 type Row = Record<string, unknown>;
-
-async function rest(): Promise<void> {
-  await platform.idle();
-  await nextTick();
-}
 
 const listPages = {
   [VEHICLE_LIST]: () => import('./frmTraderTransportGroup').then((m) => m.frmEBTraderTransportGroup),
@@ -39,30 +24,24 @@ const listPages = {
 };
 
 async function openList(id: typeof VEHICLE_LIST | typeof DRIVER_LIST) {
-  return loadPage(platform, id, '<div id="app"></div>', listPages[id]);
+  return loadPage(screens.platform, id, '<div id="app"></div>', listPages[id]);
 }
 
 async function openEditor(kind: GroupKind, params: Row) {
   const list = kind === VEHICLE_GROUPS ? VEHICLE_LIST : DRIVER_LIST;
   const id = kind.editorPage;
-  platform.openWindow(id, { params }, list);
+  screens.platform.openWindow(id, { params }, list);
   const importer = kind === VEHICLE_GROUPS
     ? () => import('./frmTraderTransportGroupEdit').then((m) => m.frmTraderTransportGroupEdit)
     : () => import('./frmTraderDriverGroupEdit').then((m) => m.frmTraderDriverGroupEdit);
-  const screen = await loadPage(platform, id, '<div id="app"></div>', importer);
+  const screen = await loadPage(screens.platform, id, '<div id="app"></div>', importer);
   await nextTick();
   return screen;
 }
 
-const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-async function type(id: string, value: string): Promise<void> {
-  input(id).value = value;
-  input(id).dispatchEvent(new Event('input', { bubbles: true }));
-  await nextTick();
-}
 const sent = (method: string) => emulator.calls().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
 const names = () => Array.from(document.querySelectorAll('.group-name')).map((e) => e.textContent);
-const toasts = () => platform.toasts.map((t) => [t.message, t.duration ?? 'short']);
+const toasts = () => screens.platform.toasts.map((t) => [t.message, t.duration ?? 'short']);
 
 describe('the checks before a group is saved', () => {
   it.each<[GroupKind, Row, string | null]>([
@@ -122,11 +101,11 @@ describe('the group lists', () => {
   });
 
   it('a trader without groups sees no cards and no message; a refused load keeps the cards', async () => {
-    platform.localStorage?.setItem('UserData', JSON.stringify([{ ...USER, FTraderID: 2003 }]));
+    screens.signIn({ ...USER, FTraderID: 2003 });
     const screen = await openList(VEHICLE_LIST);
     await rest();
-    expect([names(), toasts(), platform.alerts.length]).toEqual([[], [], 0]);
-    platform.localStorage?.setItem('UserData', JSON.stringify([USER]));
+    expect([names(), toasts(), screens.platform.alerts.length]).toEqual([[], [], 0]);
+    screens.signIn(USER);
     screen.GetCreditLimitListData();
     await rest();
     expect(names()).toHaveLength(3);
@@ -143,10 +122,10 @@ describe('the group lists', () => {
   ])('deleting, %s', async (_name, answer, key, shownToasts, left) => {
     const screen = await openList(VEHICLE_LIST);
     await rest();
-    platform.answer('confirm', answer);
+    screens.platform.answer('confirm', answer);
     screen.Delete(key);
     await rest();
-    expect(platform.pending).toEqual([]);
+    expect(screens.platform.pending).toEqual([]);
     expect(sent('DeleteTransportGroupByID')).toEqual(answer === '否' ? [] : [{ FTransportGroupID: String(key) }]);
     expect(toasts()).toEqual(shownToasts);
     expect(names()).toHaveLength(left);
@@ -157,7 +136,7 @@ describe('the group lists', () => {
     await rest();
     screen.Delete('1 OR 1=1');
     await rest();
-    expect([platform.pending.length, sent('DeleteDriverGroupByID')]).toEqual([0, []]);
+    expect([screens.platform.pending.length, sent('DeleteDriverGroupByID')]).toEqual([0, []]);
   });
 
   it('"编辑" and "+新增信息" open the editor beside the list with the row or the add mode', async () => {
@@ -166,7 +145,7 @@ describe('the group lists', () => {
     const row = screen.list.rows[0];
     screen.edit(row);
     screen.Add();
-    const opened = platform.opened.filter((o) => o.id === 'frmTraderDriverGroupEdit');
+    const opened = screens.platform.opened.filter((o) => o.id === 'frmTraderDriverGroupEdit');
     expect(opened[0]?.url).toMatch(/^\/template\/Mine\/frmTraderDriverGroupEdit/);
     expect(opened.map((o) => o.params)).toMatchObject([{ type: 'edit', JsonData: row }, { type: 'add' }]);
   });
@@ -182,15 +161,14 @@ describe('the group editors', () => {
     await type('FSort', '7');
     screen.Save();
     await rest();
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = localDay();
     expect(JSON.parse(sent('Insert')[0].jsonString)).toEqual({
       [kind.nameField]: '夜班', FSort: '7', FRemark: '', [kind.keyField]: key, FTraderID: '1001', FSysMark: '0', FVer: '1',
       FMender: '', FCreator: 'demo-creator', FCreateTime: day, FModifyTime: day,
     });
     expect(toasts()).toEqual([['保存成功', 'short']]);
     const list = kind === VEHICLE_GROUPS ? VEHICLE_LIST : DRIVER_LIST;
-    expect(platform.fired.filter((f) => f.target === list).map((f) => f.name)).toEqual(['refresh', kind.reloadEvent]);
+    expect(screens.platform.fired.filter((f) => f.target === list).map((f) => f.name)).toEqual(['refresh', kind.reloadEvent]);
   });
 
   it('edits a group: the row goes unchanged as the old record, its dates as days, a date that does not read keeps its text', async () => {
@@ -218,10 +196,10 @@ describe('the group editors', () => {
     emulator.script({ kind: 'refuse', method: 'Insert', message: '名称重复' });
     screen.Save();
     await rest();
-    expect([toasts().length, platform.findWindow('frmTraderTransportGroupEdit') !== null, input('FTransportGroup').value]).toEqual([1, true, '新组']);
-    platform.pressBack();
+    expect([toasts().length, screens.platform.findWindow('frmTraderTransportGroupEdit') !== null, input('FTransportGroup').value]).toEqual([1, true, '新组']);
+    screens.platform.pressBack();
     await rest();
-    expect(platform.findWindow('frmTraderTransportGroupEdit')).toBeNull();
-    expect(platform.fired.filter((f) => f.target === VEHICLE_LIST).map((f) => f.name)).toEqual([VEHICLE_GROUPS.reloadEvent]);
+    expect(screens.platform.findWindow('frmTraderTransportGroupEdit')).toBeNull();
+    expect(screens.platform.fired.filter((f) => f.target === VEHICLE_LIST).map((f) => f.name)).toEqual([VEHICLE_GROUPS.reloadEvent]);
   });
 });

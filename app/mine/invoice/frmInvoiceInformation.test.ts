@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
 import { settle, unloadPage } from '../../tab/testing/loadPage';
 import { scriptedBackEnd } from '../../tab/testing/scriptedBackEnd';
-import { callsOf, confirm, confirmation, createFixture, input, openScreen, rows, shown, signInAs, tap, textOf as text, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
+import { callsOf, confirm, confirmation, input, openAs, rows, shown, tap, textOf as text, toasts, type, upload, useProfileFixture } from '../profile/testing/profileScreen';
 
 const PAGE = 'template/Mine/frmInvoiceInformation';
 const INVOICE = 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx';
 const ATT = 'Bases/EmployeeAndUser/T_EB_TraderRegistAtt.asmx';
-const emulator = createEmulator();
-let fx: ProfileFixture;
+const fx = useProfileFixture();
+const { emulator } = fx;
 
-beforeEach(() => {
-  fx = createFixture(emulator);
-});
-afterEach(() => unloadPage());
-afterAll(() => emulator.close());
-
-const open = (login: string) => {
-  signInAs(fx, login);
-  return openScreen(fx, PAGE, () => import('./frmInvoiceInformation'));
-};
+const open = (login: string) => openAs(fx, login, PAGE, () => import('./frmInvoiceInformation'));
 const posts = () => fx.emulator.calls().filter((c) => /TraderInvoiceAndRegistAtt$/.test(c.method));
 const lastPost = () => {
   const call = posts().at(-1)!;

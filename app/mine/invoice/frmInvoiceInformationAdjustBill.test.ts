@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { unloadPage } from '../../tab/testing/loadPage';
-import { callsOf, confirm, confirmation, createFixture, input, openScreen, rows, shown, signInAs, tap, textOf as text, toasts, type, upload, type ProfileFixture } from '../profile/testing/profileScreen';
+import { callsOf, confirm, confirmation, input, openAs, rows, shown, tap, textOf as text, toasts, type, upload, useProfileFixture } from '../profile/testing/profileScreen';
 
 const PAGE = 'template/Mine/frmInvoiceInformationAdjustBill';
 const BILL = 'Tender/Personal/TraderInvoiceInfoAdjustBill_WS.asmx';
 const ATT = 'Tender/Personal/TraderRegistAttAdjustBill_WS.asmx';
-const emulator = createEmulator();
-let fx: ProfileFixture;
+const fx = useProfileFixture();
+const { emulator } = fx;
 
-beforeEach(() => {
-  fx = createFixture(emulator);
-});
-afterEach(() => unloadPage());
-afterAll(() => emulator.close());
-
-const open = (login: string) => {
-  signInAs(fx, login);
-  return openScreen(fx, PAGE, () => import('./frmInvoiceInformationAdjustBill'));
-};
+const open = (login: string) => openAs(fx, login, PAGE, () => import('./frmInvoiceInformationAdjustBill'));
 const lastSave = () => {
   const params = callsOf(fx, 'UpdateTraderInvoiceAndRegistAtt').at(-1)!;
   return { invoice: JSON.parse(params.invoiceEntity) as Record<string, unknown>, att: JSON.parse(params.registAttEntity) as Record<string, unknown>[] };

@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
 import { unloadPage } from '../../tab/testing/loadPage';
-import { audit, callsOf, confirm, createFixture, input, openScreen, rows, signInAs, tap, toasts, type, upload, type ProfileFixture } from './testing/profileScreen';
+import { audit, callsOf, confirm, input, openAs, rows, signInAs, tap, toasts, type, upload, useProfileFixture } from './testing/profileScreen';
 
 const PAGE = 'template/Mine/frmTraderBaseInfoGR';
-const emulator = createEmulator();
-let fx: ProfileFixture;
+const fx = useProfileFixture();
+const { emulator } = fx;
 
-beforeEach(() => {
-  fx = createFixture(emulator);
-});
-afterEach(() => unloadPage());
-afterAll(() => emulator.close());
-
-const open = (login: string) => {
-  signInAs(fx, login);
-  return openScreen(fx, PAGE, () => import('./frmTraderBaseInfoGR'));
-};
+const open = (login: string) => openAs(fx, login, PAGE, () => import('./frmTraderBaseInfoGR'));
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
 const sentAttachments = () => JSON.parse(callsOf(fx, 'UpdateTraderBaseInfoAndRegistAtt').at(-1)!.registAttEntity) as Record<string, unknown>[];
 const sentRecord = () => JSON.parse(callsOf(fx, 'UpdateTraderBaseInfoAndRegistAtt').at(-1)!.traderBaseInfoEntity) as Record<string, string>;

@@ -1,25 +1,17 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../../../emulator/index';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { unloadPage } from '../../tab/testing/loadPage';
-import { callsOf, createFixture, input, openScreen, rows, signInAs, tap, toasts, type, upload, type ProfileFixture } from './testing/profileScreen';
+import { callsOf, input, openAs, rows, tap, toasts, type, upload, useProfileFixture } from './testing/profileScreen';
 
 const PAGE = 'template/Mine/frmTraderBaseInfoQY';
-const emulator = createEmulator();
-let fx: ProfileFixture;
+const fx = useProfileFixture();
+const { emulator } = fx;
 let fileServer: string;
-
 beforeEach(() => {
-  fx = createFixture(emulator);
   fileServer = `${fx.platform.settings.host}:${fx.platform.settings.filePort}/upload/Kilnbook/`;
 });
-afterEach(() => unloadPage());
-afterAll(() => emulator.close());
 
-const open = (login: string) => {
-  signInAs(fx, login);
-  return openScreen(fx, PAGE, () => import('./frmTraderBaseInfoQY'));
-};
+const open = (login: string) => openAs(fx, login, PAGE, () => import('./frmTraderBaseInfoQY'));
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
 const lastSave = () => callsOf(fx, 'UpdateTraderBaseInfoAndRegistAtt').at(-1)!;
 const sentAttachments = () => JSON.parse(lastSave().registAttEntity) as Record<string, unknown>[];

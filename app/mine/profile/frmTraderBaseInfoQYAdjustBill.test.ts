@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createEmulator } from '../../../emulator/index';
+import { describe, expect, it } from 'vitest';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { settle, unloadPage } from '../../tab/testing/loadPage';
 import { scriptedBackEnd } from '../../tab/testing/scriptedBackEnd';
-import { callsOf, createFixture, input, openScreen, rows, signInAs, tap, toasts, type, upload, type ProfileFixture } from './testing/profileScreen';
+import { callsOf, input, openAs, rows, tap, toasts, type, upload, useProfileFixture } from './testing/profileScreen';
 
 const PAGE = 'template/Mine/frmTraderBaseInfoQYAdjustBill';
 const BILL_SERVICE = 'Tender/Personal/TraderBaseInfoAdjustBill_WS.asmx';
 const ATT_SERVICE = 'Tender/Personal/TraderRegistAttAdjustBill_WS.asmx';
-const emulator = createEmulator();
-let fx: ProfileFixture;
+const fx = useProfileFixture();
+const { emulator } = fx;
 
-beforeEach(() => {
-  fx = createFixture(emulator);
-});
-afterEach(() => unloadPage());
-afterAll(() => emulator.close());
-
-const open = (login: string, options?: { rest?: boolean }) => {
-  signInAs(fx, login);
-  return openScreen(fx, PAGE, () => import('./frmTraderBaseInfoQYAdjustBill'), options);
-};
+const open = (login: string, options?: { rest?: boolean }) => openAs(fx, login, PAGE, () => import('./frmTraderBaseInfoQYAdjustBill'), options);
 const shown = (id: string) => (document.getElementById(id) as HTMLElement).style.display !== 'none';
 const sentAttachments = () => JSON.parse(callsOf(fx, 'UpdateTraderBaseInfoAdjustBillAndRegistAtt').at(-1)!.registAttEntity) as Record<string, unknown>[];
 const today = () => DateBoxOperation.Formatter(new Date());

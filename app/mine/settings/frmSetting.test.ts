@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { describe, expect, it } from 'vitest';
 import defaultHead from '@common/picture/head-default.svg';
+import { DEMO_SIGN_IN } from '../../../tests/unit/demoScreens';
+import { openStack } from '../../../tests/unit/session';
 import { loadPage, unloadPage } from '../../tab/testing/loadPage';
-import { DEMO_SIGN_IN, emulatorBed } from '../users/testing/emulatorBed';
+import { useEmulatorBed } from '../users/testing/emulatorBed';
 
 const MINE = 'tab/frmMine';
 const SETTINGS = '../template/Mine/frmSetting';
 const MINE_EVENT = 'frmMine.GetRoleRight()';
 
-const bed = emulatorBed();
-afterAll(() => bed.emulator.close());
-beforeEach(() => bed.reset());
-afterEach(() => unloadPage());
-
-async function rest(): Promise<void> {
-  await bed.platform.idle();
-  await nextTick();
-}
+const bed = useEmulatorBed();
+const { rest } = bed;
 
 async function openSettings(): Promise<void> {
-  bed.platform.openWindow('index');
-  bed.platform.openWindow(MINE, {}, 'index');
-  bed.platform.openWindow(SETTINGS, {}, MINE);
+  openStack(bed.platform, 'index', MINE, SETTINGS);
   await loadPage(bed.platform, SETTINGS, '<div id="app"></div>', () => import('./frmSetting'));
   await rest();
   bed.mark();

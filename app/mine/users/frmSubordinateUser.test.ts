@@ -1,36 +1,23 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { openStack } from '../../../tests/unit/session';
 import { loadPage, unloadPage } from '../../tab/testing/loadPage';
-import { emulatorBed } from './testing/emulatorBed';
+import { useEmulatorBed } from './testing/emulatorBed';
 
 const LIST = '../template/Mine/frmSubordinateUser';
 const EDITOR = '/template/Mine/frmSubordinateUserEdit';
 const SORT = ' FModifyTime DESC ';
 const where = (pattern: string) => `FTraderID =1001 AND FUserID !=1 AND (FLoginName LIKE ${pattern} OR FUserName LIKE ${pattern} OR FMobilephone LIKE ${pattern})`;
 
-const bed = emulatorBed();
-afterAll(() => bed.emulator.close());
+// Fake timers for the list's pull pauses, from before the bed is reset.
+beforeEach(() => void vi.useFakeTimers());
+const bed = useEmulatorBed();
+const { rest } = bed;
 type Page = typeof import('./frmSubordinateUser');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  bed.reset();
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
-
-async function rest(): Promise<void> {
-  await bed.platform.idle();
-  await nextTick();
-}
-
 async function openList(): Promise<Page['frmSubordinateUser']> {
-  bed.platform.openWindow('index');
-  bed.platform.openWindow('tab/frmMine', {}, 'index');
-  bed.platform.openWindow(LIST, {}, 'tab/frmMine');
+  openStack(bed.platform, 'index', 'tab/frmMine', LIST);
   const page = await loadPage(bed.platform, LIST, '<div id="app"></div>', () => import('./frmSubordinateUser'));
   await rest();
   bed.mark();

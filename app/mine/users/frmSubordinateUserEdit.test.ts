@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { loadPage, unloadPage } from '../../tab/testing/loadPage';
-import { emulatorBed } from './testing/emulatorBed';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { input, type } from '../../../tests/unit/fields';
+import { openStack } from '../../../tests/unit/session';
+import { loadPage } from '../../tab/testing/loadPage';
+import { useEmulatorBed } from './testing/emulatorBed';
 
 const LIST = '../template/Mine/frmSubordinateUser';
 const EDITOR = '/template/Mine/frmSubordinateUserEdit';
@@ -13,29 +14,18 @@ const KEY_ORDER = [
   'FStatus', 'FTraderID', 'FVer', 'FMender', 'FCreator', 'FCreateTime', 'FModifyTime',
 ];
 
-const bed = emulatorBed();
-afterAll(() => bed.emulator.close());
-type Page = typeof import('./frmSubordinateUserEdit');
-type Row = Record<string, unknown>;
-
+// Every test runs just before midnight, on a clock faked from before the bed is reset.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 2, 23, 59, 30));
-  bed.reset();
 });
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
-
-async function rest(): Promise<void> {
-  await bed.platform.idle();
-  await nextTick();
-}
+const bed = useEmulatorBed();
+const { rest } = bed;
+type Page = typeof import('./frmSubordinateUserEdit');
+type Row = Record<string, unknown>;
 
 async function openEditor(params: Record<string, unknown>): Promise<Page['frmSubordinateUserEdit']> {
-  bed.platform.openWindow('index');
-  bed.platform.openWindow(LIST, {}, 'index');
+  openStack(bed.platform, 'index', LIST);
   bed.platform.openWindow(EDITOR, { params }, LIST);
   const page = await loadPage(bed.platform, EDITOR, '<div id="app"></div>', () => import('./frmSubordinateUserEdit'));
   await rest();
@@ -43,12 +33,6 @@ async function openEditor(params: Record<string, unknown>): Promise<Page['frmSub
   return page.frmSubordinateUserEdit;
 }
 
-const field = (id: string) => document.getElementById(id) as HTMLInputElement;
-async function type(id: string, value: string): Promise<void> {
-  field(id).value = value;
-  field(id).dispatchEvent(new Event('input', { bubbles: true }));
-  await nextTick();
-}
 async function fill(values: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(values)) await type(id, value);
 }
@@ -72,7 +56,7 @@ describe('adding', () => {
     });
     expect(Number(screen.form.FUserID)).toBeGreaterThan(next);
     await fill({ FLoginName: 'new_one', FPassword: 'Fresh1234', FMobilephone: '13700000099' });
-    expect(field('FUserName').value).toBe('new_one');
+    expect(input('FUserName').value).toBe('new_one');
     await type('FUserName', '新用户');
     answerRoles('2,51', '销售业务员,对账员');
     await rest();
@@ -118,9 +102,9 @@ describe('editing', () => {
       ['Bases/EmployeeAndUser/V_Sys_UserRoleRef.asmx', 'RetrieveList', ['FUserID =81', '']],
     ]);
     expect(screen.initJsonString).toMatchObject({ FUserID: 81, FLoginName: 'sub_quote', FCreateTime: '2024-05-20 08:00:00' });
-    expect(field('FPassword').value).toBe('');
-    expect([field('FLoginName').value, field('FUserName').value, field('FEMail').value, field('FVer').value]).toEqual(['sub_quote', "O'Neil", 'oneil@example.com', '1']);
-    expect([field('FRoleName').value, screen.roleID]).toEqual(['销售业务员,对账员', '2,51']);
+    expect(input('FPassword').value).toBe('');
+    expect([input('FLoginName').value, input('FUserName').value, input('FEMail').value, input('FVer').value]).toEqual(['sub_quote', "O'Neil", 'oneil@example.com', '1']);
+    expect([input('FRoleName').value, screen.roleID]).toEqual(['销售业务员,对账员', '2,51']);
   });
 
   it.each([
@@ -165,7 +149,7 @@ describe('editing', () => {
   ])('%s leaves the editor empty with no link call', async (_name, params, calls) => {
     const screen = await openEditor(params);
     expect(bed.emulator.calls()).toHaveLength(calls);
-    expect([screen.initJsonString, field('FLoginName').value]).toEqual([null, '']);
+    expect([screen.initJsonString, input('FLoginName').value]).toEqual([null, '']);
   });
 
   it('the picker\'s answer replaces the roles; an empty answer empties the box and the save stops there', async () => {
@@ -175,7 +159,7 @@ describe('editing', () => {
     expect(screen.roleID).toBe('2,51');
     answerRoles('52', '运输调度员');
     await rest();
-    expect([field('FRoleName').value, screen.roleID]).toEqual(['运输调度员', '52']);
+    expect([input('FRoleName').value, screen.roleID]).toEqual(['运输调度员', '52']);
     answerRoles('', '');
     await rest();
     await save(screen);

@@ -1,25 +1,18 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { loadPage, unloadPage } from '../../tab/testing/loadPage';
-import { emulatorBed } from './testing/emulatorBed';
+import { openStack } from '../../../tests/unit/session';
+import { loadPage } from '../../tab/testing/loadPage';
+import { useEmulatorBed } from './testing/emulatorBed';
 import { groupRoles } from './userCalls';
 
 const EDITOR = '/template/Mine/frmSubordinateUserEdit';
 const PICKER = 'frmSubordinateUserRoleRef_select';
 
-const bed = emulatorBed();
-afterAll(() => bed.emulator.close());
-beforeEach(() => bed.reset());
-afterEach(() => unloadPage());
-
-async function rest(): Promise<void> {
-  await bed.platform.idle();
-  await nextTick();
-}
+const bed = useEmulatorBed();
+const { rest } = bed;
 
 async function openPicker(): Promise<void> {
-  bed.platform.openWindow('index');
-  bed.platform.openWindow(EDITOR, {}, 'index');
+  openStack(bed.platform, 'index', EDITOR);
   bed.platform.openWindow(PICKER, { params: { FType: 'UserRoleRef' } }, EDITOR);
   await loadPage(bed.platform, PICKER, '<div id="app"></div>', () => import('./frmSubordinateUserRoleRef_select'));
   await rest();

@@ -1,35 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from '../testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from '../testing/loadPage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useScriptedBackEnd } from '../testing/scriptedBackEnd';
+import { loadPage, settle } from '../testing/loadPage';
 import { GATE, good, GOODS, scriptGoodsChain } from '../testing/goodsBackEnd';
 
 const LIST = '/tab/frmContractGoodsDetail';
 const ROWS = [good(301, 1, 7001), good(302, 2, 7002), good(301, 2, 7003)];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
-  scriptGoodsChain(platform, backEnd, ROWS);
+  scriptGoodsChain(scripted.platform, backEnd, ROWS);
   backEnd.on(GOODS, 'GetSaleFactoryMaterielDetail', { IsSuccess: true, Data: [good(302, 2, 7002)] });
-  platform.openWindow('tab/frmHomePage');
-  platform.openWindow(LIST, {}, 'tab/frmHomePage');
+  scripted.platform.openWindow('tab/frmHomePage');
+  scripted.platform.openWindow(LIST, {}, 'tab/frmHomePage');
 });
-afterEach(() => unloadPage());
 
 function openList(): Promise<typeof import('./frmContractGoodsDetail')> {
-  return loadPage(platform, LIST, '<div id="frmContractGoodsDetail"></div>', () => import('./frmContractGoodsDetail'));
+  return loadPage(scripted.platform, LIST, '<div id="frmContractGoodsDetail"></div>', () => import('./frmContractGoodsDetail'));
 }
 
 const rows = () => [...document.querySelectorAll('#goodsList .goods-list__row')] as HTMLElement[];
 const rowTexts = () => rows().map((r) => [r.querySelector('.goods-list__factory')?.textContent, r.querySelector('.goods-list__materiel')?.textContent, r.querySelector('.goods-list__packing')?.textContent]);
 
 async function filterAnswers(detail: unknown): Promise<void> {
-  platform.runtimeFor('tab/frmHomePage').windows.fire(LIST, 'refresh', detail);
-  await settle(platform);
+  scripted.platform.runtimeFor('tab/frmHomePage').windows.fire(LIST, 'refresh', detail);
+  await settle(scripted.platform);
 }
 
 describe('the goods list', () => {
@@ -41,7 +37,7 @@ describe('the goods list', () => {
       ['厂301', '料7003', '包2'],
     ]);
     (rows()[2].querySelector('.goods-list__order') as HTMLElement).click();
-    expect(platform.opened.at(-1)).toMatchObject({
+    expect(scripted.platform.opened.at(-1)).toMatchObject({
       id: '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit',
       params: { type: 'Add', FMaterielID: 7003, FPackingID: 2, FFactoryID: 301, FMaterielName: '料7003', FPacking: '包2', FFactoryName: '厂301' },
     });
@@ -50,7 +46,7 @@ describe('the goods list', () => {
   it('the search icon opens the filter page with its FType', async () => {
     await openList();
     (document.getElementById('search') as HTMLElement).click();
-    expect(platform.opened.at(-1)).toMatchObject({ id: '/tab/frmContractGoodsDetailSearch', url: '/tab/frmContractGoodsDetailSearch.html', params: { FType: 'ContractGoodsDetailSearch' } });
+    expect(scripted.platform.opened.at(-1)).toMatchObject({ id: '/tab/frmContractGoodsDetailSearch', url: '/tab/frmContractGoodsDetailSearch.html', params: { FType: 'ContractGoodsDetailSearch' } });
   });
 
   it.each([
@@ -95,7 +91,7 @@ describe('the goods list', () => {
     await openList();
     backEnd.on(GATE, 'RetrieveList', { IsSuccess: true, Data: [{ FStatus: 0, FAuditingStatus: 254 }] });
     await filterAnswers({ viewsource: 'x', jsonData: { FType: 'ContractGoodsDetailSearch', factoryIDs: '301,', packingIDs: '1,', materielIDs: '7001,' } });
-    expect(platform.toasts.map((t) => t.message)).toEqual(['没有审核客商基本资料，请联系服务人员!']);
+    expect(scripted.platform.toasts.map((t) => t.message)).toEqual(['没有审核客商基本资料，请联系服务人员!']);
     expect(backEnd.callsOf('GetSaleFactoryMaterielDetail')).toHaveLength(0);
     expect(rows()).toHaveLength(3);
   });
@@ -103,8 +99,8 @@ describe('the goods list', () => {
   it('the back arrow goes back without an event', async () => {
     await openList();
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.findWindow(LIST)).toBeNull();
-    expect(platform.fired.filter((f) => f.target === 'tab/frmHomePage')).toEqual([]);
+    await settle(scripted.platform);
+    expect(scripted.platform.findWindow(LIST)).toBeNull();
+    expect(scripted.platform.fired.filter((f) => f.target === 'tab/frmHomePage')).toEqual([]);
   });
 });

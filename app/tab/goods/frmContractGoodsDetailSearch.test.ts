@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { scriptedBackEnd, type ScriptedBackEnd } from '../testing/scriptedBackEnd';
-import { loadPage, settle, unloadPage } from '../testing/loadPage';
+import { useScriptedBackEnd } from '../testing/scriptedBackEnd';
+import { loadPage, settle } from '../testing/loadPage';
 import { good, scriptGoodsChain } from '../testing/goodsBackEnd';
 
 const LIST = '/tab/frmContractGoodsDetail';
@@ -10,20 +9,17 @@ const FILTER = '/tab/frmContractGoodsDetailSearch';
 /** Factory 301 comes again after 302; packing 2 and material 7001 repeat too. */
 const ROWS = [good(301, 1, 7001), good(302, 2, 7002), good(301, 2, 7003), good(302, 4, 7001)];
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd();
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  backEnd = scriptedBackEnd(platform);
-  scriptGoodsChain(platform, backEnd, ROWS);
-  platform.openWindow(LIST);
-  platform.openWindow(FILTER, { params: { FType: 'ContractGoodsDetailSearch' } }, LIST);
+  scriptGoodsChain(scripted.platform, backEnd, ROWS);
+  scripted.platform.openWindow(LIST);
+  scripted.platform.openWindow(FILTER, { params: { FType: 'ContractGoodsDetailSearch' } }, LIST);
 });
-afterEach(() => unloadPage());
 
 function openFilter(): Promise<typeof import('./frmContractGoodsDetailSearch')> {
-  return loadPage(platform, FILTER, '<div id="frmContractGoodsDetailSearch"></div>', () => import('./frmContractGoodsDetailSearch'));
+  return loadPage(scripted.platform, FILTER, '<div id="frmContractGoodsDetailSearch"></div>', () => import('./frmContractGoodsDetailSearch'));
 }
 
 const section = (name: string) => document.getElementById(`${name}Section`) as HTMLElement;
@@ -34,8 +30,8 @@ const allBox = (name: string) => section(name).querySelector('.goods-filter__all
 
 async function confirm(): Promise<unknown> {
   (document.querySelector('.van-nav-bar__right') as HTMLElement).click();
-  await settle(platform);
-  return platform.fired.filter((f) => f.target === LIST && f.name === 'refresh').at(-1)?.detail;
+  await settle(scripted.platform);
+  return scripted.platform.fired.filter((f) => f.target === LIST && f.name === 'refresh').at(-1)?.detail;
 }
 
 describe('the filter page', () => {
@@ -75,7 +71,7 @@ describe('the filter page', () => {
     choose(page);
     await nextTick();
     expect(await confirm()).toEqual({ viewsource: FILTER, jsonData: { ...lists, FType: 'ContractGoodsDetailSearch' } });
-    expect(platform.findWindow(FILTER)).toBeNull();
+    expect(scripted.platform.findWindow(FILTER)).toBeNull();
   });
 
   it('a section without a selection keeps the list remembered at the last "确定"', async () => {
@@ -89,8 +85,8 @@ describe('the filter page', () => {
   it('the back arrow goes back without a result', async () => {
     await openFilter();
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.findWindow(FILTER)).toBeNull();
-    expect(platform.fired).toEqual([]);
+    await settle(scripted.platform);
+    expect(scripted.platform.findWindow(FILTER)).toBeNull();
+    expect(scripted.platform.fired).toEqual([]);
   });
 });

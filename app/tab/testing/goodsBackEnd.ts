@@ -1,6 +1,7 @@
 // The answers of the goods chain for unit tests of the goods screens: an approved trader, its
 // business modules with the delivery-plan module, and its goods.
 import type { MemoryPlatform } from '@runtime/memory/index';
+import { signIn } from '../../../tests/unit/session';
 import type { ScriptedBackEnd } from './scriptedBackEnd';
 
 export const GATE = 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx';
@@ -21,7 +22,7 @@ export const good = (factory: number, packing: number, materiel: number) => ({
 
 /** Signs trader 42 (user 7) in and answers its chain with `rows`. */
 export function scriptGoodsChain(platform: MemoryPlatform, backEnd: ScriptedBackEnd, rows: unknown[]): void {
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 7, FTraderID: 42, FLoginName: 'demo' }]));
+  signIn(platform, { FUserID: 7, FTraderID: 42, FLoginName: 'demo' });
   backEnd.on(GATE, 'RetrieveList', { IsSuccess: true, Data: [{ FStatus: 1, FAuditingStatus: 254 }] });
   backEnd.on(FRAMEWORK, 'GetModuleForRoleByUser', { IsSuccess: true, Data: [otherModule, planModule] });
   backEnd.on(GOODS, 'GetSaleFactoryMateriel', { IsSuccess: true, Data: rows });

@@ -1,7 +1,9 @@
 // A scripted back end for unit tests of the tab screens: answers SOAP calls of the in-memory
 // runtime from a table of handlers, records each call with its parameters, and can hold an answer
 // back until the test releases it (to choose the order in which answers arrive).
-import type { MemoryHttpAnswer, MemoryHttpRequest, MemoryPlatform } from '@runtime/memory/index';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createMemoryPlatform, type MemoryHttpAnswer, type MemoryHttpRequest, type MemoryPlatform } from '@runtime/memory/index';
+import { unloadPage } from './loadPage';
 
 export interface ResultLike {
   IsSuccess: boolean;
@@ -109,5 +111,45 @@ export function scriptedBackEnd(platform: MemoryPlatform): ScriptedBackEnd {
       held.delete(method);
     },
     callsOf: (method) => calls.filter((c) => c.method === method),
+  };
+}
+
+export interface ScriptedScreens {
+  /** This test's platform. */
+  readonly platform: MemoryPlatform;
+  /** The back end of the test under way, answering this test's platform. */
+  readonly backEnd: ScriptedBackEnd;
+}
+
+/**
+ * Sets up the hooks of a test file whose screens run against a scripted back end: a fresh
+ * platform (launched from `launch` when given) with an empty script for each test, the page and
+ * any fake timers gone after it.
+ */
+export function useScriptedBackEnd({ launch }: { launch?: string } = {}): ScriptedScreens {
+  let platform: MemoryPlatform;
+  let current: ScriptedBackEnd;
+  beforeEach(() => {
+    platform = createMemoryPlatform({ launchUrl: launch });
+    current = scriptedBackEnd(platform);
+  });
+  afterEach(() => {
+    unloadPage();
+    vi.useRealTimers();
+  });
+  const backEnd: ScriptedBackEnd = {
+    get calls() {
+      return current.calls;
+    },
+    on: (service, method, answer) => current.on(service, method, answer),
+    hold: (method) => current.hold(method),
+    release: (method) => current.release(method),
+    callsOf: (method) => current.callsOf(method),
+  };
+  return {
+    get platform() {
+      return platform;
+    },
+    backEnd,
   };
 }

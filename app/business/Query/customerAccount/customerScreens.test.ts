@@ -1,11 +1,12 @@
 // The six account screens against a scripted back end: what each load sends, how a panel answer
 // becomes a new condition, what each answer does to the screen, and how each screen is left.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { QueryInfo } from '@common/query/queryInfo';
-import { scriptedBackEnd, type ScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
-import { drain, loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { useScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
+import { drain, loadPage, settle } from '../../../tab/testing/loadPage';
 import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
+import { signIn } from '../../../../tests/unit/session';
+import { localDay } from '../../../../tests/unit/days';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const BALANCE = 'Sales/Query/V_SaleBalanceSum.asmx';
@@ -32,9 +33,7 @@ type Page =
   | 'frmFNReceiveReport';
 type Screen = { where?: string; beginDate?: string; endDate?: string; yearMonth?: string; QueryData: Record<string, unknown>[] };
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+const TODAY = localDay();
 const THIS_MONTH = TODAY.slice(0, 7);
 const CUSTOMERS = " AND FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))";
 const sums = (...columns: string[]) => columns.map((c) => ({ ColumnName: c, Expression: `SUM(${c})` }));
@@ -109,31 +108,28 @@ const SCREENS: { page: Page; service: string; method: string; first: string[][];
 ];
 const screenOf = (page: Page) => SCREENS.find((s) => s.page === page)!;
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd({ launch: OPENER });
+const { backEnd } = scripted;
 
 function answerAll(answer: unknown): void {
   for (const s of SCREENS) backEnd.on(s.service, s.method, answer as never);
 }
 
 beforeEach(() => {
-  platform = createMemoryPlatform({ launchUrl: OPENER });
-  backEnd = scriptedBackEnd(platform);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FLoginName: 'demo' }]));
+  signIn(scripted.platform, { FUserID: 1, FTraderID: 1001, FLoginName: 'demo' });
   backEnd.on(MAPPING, 'RetrieveList', { IsSuccess: true, Data: [{ FTypeID: 1, FBusinessID: 5101 }, { FTypeID: 1, FBusinessID: 5102 }] });
   answerAll({ IsSuccess: true, Data: [{ FCustomerName: '甲', FSaleMan: '王', FBillNumber: 'A1', FBillCode: 'A1', FReceiveCode: 'A1', FBalance: -2800 }] });
 });
-afterEach(() => unloadPage());
 
 const idOf = (page: Page) => `template/Business/Query/${page}`;
 
 async function open(page: Page, options?: { rest?: boolean }) {
-  platform.openWindow(idOf(page), {}, OPENER);
-  const module = (await loadPage(platform, idOf(page), '<div id="app"></div>', PAGES[page], options)) as Record<string, unknown>;
+  scripted.platform.openWindow(idOf(page), {}, OPENER);
+  const module = (await loadPage(scripted.platform, idOf(page), '<div id="app"></div>', PAGES[page], options)) as Record<string, unknown>;
   return module[page] as Screen;
 }
 
-const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(platform, OPENER, idOf(page), page, partial);
+const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(scripted.platform, OPENER, idOf(page), page, partial);
 
 const reportCalls = (page: Page) => backEnd.callsOf(screenOf(page).method).map((c) => c.order.map((name) => [name, c.params[name]]));
 
@@ -160,7 +156,7 @@ describe('what each screen sends', () => {
     }
     expect(bar?.querySelector('input')?.placeholder).toBe('搜索');
     bar!.click();
-    expect(platform.opened.at(-1)).toMatchObject({ id: 'SalesPlatform', params: { options: panel, methodId: page } });
+    expect(scripted.platform.opened.at(-1)).toMatchObject({ id: 'SalesPlatform', params: { options: panel, methodId: page } });
   });
 
   it.each([
@@ -213,7 +209,7 @@ describe('what each screen sends', () => {
     backEnd.on(MAPPING, 'RetrieveList', { IsSuccess: false, Data: null, Message: '拒绝' });
     await open('frmCustomerFund_Query');
     expect(backEnd.callsOf('P_EB_CustomerFundQuery')).toHaveLength(0);
-    expect(platform.toasts).toEqual([]);
+    expect(scripted.platform.toasts).toEqual([]);
   });
 });
 
@@ -246,26 +242,26 @@ describe('what each answer does', () => {
     backEnd.on(service, method, { IsSuccess: true, Data: [] });
     await answerPanel(page, queryOf(page));
     expect(screen.QueryData).toEqual([]);
-    expect(platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts ? [[NO_DATA, 'long']] : []);
-    expect(platform.alerts).toEqual([]);
+    expect(scripted.platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts ? [[NO_DATA, 'long']] : []);
+    expect(scripted.platform.alerts).toEqual([]);
   });
 
   async function expectFundsPolicy(_screen: Screen, service: string, method: string) {
     backEnd.on(service, method, { IsSuccess: true, Data: [] });
     const empty = await open('frmCustomerFund_Query');
     expect(empty.QueryData).toEqual([]);
-    expect(platform.toasts.map((t) => t.message)).toEqual([NO_DATA]);
+    expect(scripted.platform.toasts.map((t) => t.message)).toEqual([NO_DATA]);
     backEnd.on(service, method, { IsSuccess: false, Data: [{ FCustomerName: '乙' }] });
     const refused = await open('frmCustomerFund_Query');
     expect(refused.QueryData).toEqual([]);
-    expect(platform.toasts).toHaveLength(1);
+    expect(scripted.platform.toasts).toHaveLength(1);
   }
 
   it('a failed transport shows its alert and keeps the rows', async () => {
     const screen = await open('frmSaleGatheringBill_Query');
     backEnd.on(GATHERING, 'GetSaleGatheringBill', { status: 500 });
     await answerPanel('frmSaleGatheringBill_Query', { beginDate: '2026-01-01', endDate: '2026-01-02' });
-    expect(platform.alerts).toHaveLength(1);
+    expect(scripted.platform.alerts).toHaveLength(1);
     expect(screen.QueryData).toHaveLength(1);
   });
 
@@ -277,15 +273,15 @@ describe('what each answer does', () => {
     await answerPanel(page, { beginDate: '2026-01-01', endDate: '2026-01-01' });
     await answerPanel(page, { beginDate: '2026-02-01', endDate: '2026-02-01' });
     backEnd.release('GetSaleConsignBill');
-    await settle(platform);
+    await settle(scripted.platform);
     expect(screen.QueryData.map((r) => r.FBillNumber)).toEqual(['NEW']);
-    expect(platform.toasts).toEqual([]);
+    expect(scripted.platform.toasts).toEqual([]);
 
     backEnd.hold('RetrieveList');
     await answerPanel(page, { beginDate: '2026-01-01', endDate: '2026-01-01' });
     await answerPanel(page, { beginDate: '2026-02-01', endDate: '2026-02-01' });
     backEnd.release('RetrieveList');
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('GetSaleConsignBill').slice(3).map((c) => c.params.where.slice(0, 60))).toEqual([` FStatus = 2  AND FKeepDate BETWEEN '2026-02-01' AND '2026-02-01' `.slice(0, 60)]);
   });
 
@@ -295,7 +291,7 @@ describe('what each answer does', () => {
     const screen = await open(page, { rest: false });
     screen.where = ' FYearPeriod = changed';
     backEnd.release('RetrieveList');
-    await settle(platform);
+    await settle(scripted.platform);
     expect(backEnd.callsOf('GetSaleBalanceSum')[0].params.where).toBe(` FYearPeriod = '${THIS_MONTH}'${CUSTOMERS}`);
   });
 });
@@ -369,17 +365,17 @@ describe('leaving', () => {
   it.each(SCREENS.map((s) => s.page))('%s: the back arrow', async (page) => {
     await open(page);
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await drain(platform);
-    const refresh = platform.fired.filter((f) => f.name === 'refresh');
+    await drain(scripted.platform);
+    const refresh = scripted.platform.fired.filter((f) => f.name === 'refresh');
     expect(refresh).toEqual(page === 'frmSaleConsignBill_Query' ? [] : [expect.objectContaining({ target: OPENER, detail: { viewsource: idOf(page), jsonData: {} } })]);
-    expect(platform.findWindow(idOf(page))).toBeNull();
+    expect(scripted.platform.findWindow(idOf(page))).toBeNull();
   });
 
   it('the back key goes back without answering the opener, also on a screen whose arrow closes', async () => {
     await open('frmSaleGatheringBill_Query');
-    platform.pressBack(idOf('frmSaleGatheringBill_Query'));
-    await drain(platform);
-    expect(platform.fired.filter((f) => f.name === 'refresh')).toEqual([]);
-    expect(platform.findWindow(idOf('frmSaleGatheringBill_Query'))).toBeNull();
+    scripted.platform.pressBack(idOf('frmSaleGatheringBill_Query'));
+    await drain(scripted.platform);
+    expect(scripted.platform.fired.filter((f) => f.name === 'refresh')).toEqual([]);
+    expect(scripted.platform.findWindow(idOf('frmSaleGatheringBill_Query'))).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
 const SUMMARY = '../template/Business/Query/frmSaleScheduleVan_Sum';
 const BILLS = '/template/Business/Query/frmSaleScheduleVan_Query';
 
-const screens = useDemoScreens('tab/frmReportForm');
+const screens = useDemoScreens({ launch: 'tab/frmReportForm' });
 const { emulator, sentOf } = screens;
 const pause = () => screens.pause();
 

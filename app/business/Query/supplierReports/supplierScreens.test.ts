@@ -1,12 +1,13 @@
 // The supplier's material reports against a scripted back end: what each load sends, how a panel
 // answer becomes a new condition, what the tables draw, the count links and their drill-downs, and
 // how each screen is left.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { QueryInfo } from '@common/query/queryInfo';
-import { scriptedBackEnd, type ScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
-import { drain, loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { useScriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
+import { drain, loadPage, settle } from '../../../tab/testing/loadPage';
 import { expectIgnoredAnswer, firePanelAnswer } from '../reports/reportTesting';
+import { signIn } from '../../../../tests/unit/session';
+import { localDay } from '../../../../tests/unit/days';
 
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const REPORT = 'Tender/Report/SupplyConveyanceNumber_Report.asmx';
@@ -34,9 +35,7 @@ const PAGES: Record<Page, { load: () => Promise<unknown>; object: string }> = {
 };
 type Screen = { where?: string; periodDate?: string; beginDate?: string; QueryData: Record<string, unknown>[] };
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+const TODAY = localDay();
 const THIS_MONTH = TODAY.slice(0, 7);
 const SUPPLIERS = " AND FMaterialProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const sums = (...columns: string[]) => columns.map((c) => ({ ColumnName: c, Expression: `SUM(${c})` }));
@@ -121,27 +120,24 @@ const SCREENS: { page: Page; service: string; method: string; first: string[][];
 ];
 const screenOf = (page: Page) => SCREENS.find((s) => s.page === page)!;
 
-let platform: MemoryPlatform;
-let backEnd: ScriptedBackEnd;
+const scripted = useScriptedBackEnd({ launch: OPENER });
+const { backEnd } = scripted;
 
 beforeEach(() => {
-  platform = createMemoryPlatform({ launchUrl: OPENER });
-  backEnd = scriptedBackEnd(platform);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FLoginName: 'demo' }]));
+  signIn(scripted.platform, { FUserID: 1, FTraderID: 1001, FLoginName: 'demo' });
   backEnd.on(MAPPING, 'RetrieveList', { IsSuccess: true, Data: [{ FTypeID: 2, FBusinessID: 6101 }, { FTypeID: 2, FBusinessID: 6201 }] });
   for (const s of SCREENS) backEnd.on(s.service, s.method, { IsSuccess: true, Data: [{ FEntryPlanNumber: 'JH1', FBillNumber: 'SL1', FEntryPlanID: 9101, FScheduleVanCount: 1 }] });
 });
-afterEach(() => unloadPage());
 
 const idOf = (page: Page) => (page === 'frmSupplyScheduleVan' ? VAN_PAGE : page === 'frmSupplyMaterialReceiveBill' ? BILL_PAGE : `template/Business/Query/${page}`);
 
 async function open(page: Page, params: Record<string, string> = screenOf(page).params ?? {}) {
-  platform.openWindow(idOf(page), { params }, OPENER);
-  const module = (await loadPage(platform, idOf(page), '<div id="app"></div>', PAGES[page].load)) as Record<string, unknown>;
+  scripted.platform.openWindow(idOf(page), { params }, OPENER);
+  const module = (await loadPage(scripted.platform, idOf(page), '<div id="app"></div>', PAGES[page].load)) as Record<string, unknown>;
   return module[PAGES[page].object] as Screen;
 }
 
-const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(platform, OPENER, idOf(page), page, partial);
+const answerPanel = (page: Page, partial: Partial<QueryInfo>) => firePanelAnswer(scripted.platform, OPENER, idOf(page), page, partial);
 
 const paramsOf = (call: { order: string[]; params: Record<string, string> }) => call.order.map((name) => [name, call.params[name]]);
 const cells = (row: Element) => [...row.querySelectorAll('td')].map((td) => td.textContent);
@@ -241,7 +237,7 @@ describe('what each screen sends', () => {
     backEnd.on(MAPPING, 'RetrieveList', mapping as never);
     await answerPanel('frmSupplyMaterialReceiveBill_Query', {});
     expect(backEnd.callsOf('GetSupplyMaterialReceiveBill')).toHaveLength(1);
-    expect(platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts);
+    expect(scripted.platform.toasts.map((t) => [t.message, t.duration])).toEqual(toasts);
     expect(screen.QueryData).toHaveLength(1);
   });
 });
@@ -255,17 +251,17 @@ describe('what each answer does', () => {
     await answerPanel(page, { yearMonth: '2026-01' });
     expect(screen.QueryData).toEqual([]);
     backEnd.release('P_Supply_MaterialEntryPlan_ExecuteReport');
-    await settle(platform);
+    await settle(scripted.platform);
     expect(screen.QueryData).toHaveLength(1);
 
     backEnd.on(REPORT, 'P_Supply_MaterialEntryPlan_ExecuteReport', { IsSuccess: false, Data: [{ FEntryPlanNumber: 'X' }], Message: '拒绝' });
     await answerPanel(page, { yearMonth: '2026-01' });
     expect(screen.QueryData).toEqual([]);
-    expect(platform.toasts).toEqual([]);
+    expect(scripted.platform.toasts).toEqual([]);
 
     backEnd.on(REPORT, 'P_Supply_MaterialEntryPlan_ExecuteReport', { IsSuccess: true, Data: [] });
     await answerPanel(page, { yearMonth: '2026-01' });
-    expect(platform.toasts.map((t) => [t.message, t.duration])).toEqual([[NO_DATA, 'long']]);
+    expect(scripted.platform.toasts.map((t) => [t.message, t.duration])).toEqual([[NO_DATA, 'long']]);
   });
 
   it.each(['frmSupplyMaterialEntryPlanForTransport', 'frmSupplyMaterialReceiveBill_Query'] as Page[])('%s: a refusal keeps the rows, an empty answer removes them with the toast', async (page) => {
@@ -277,7 +273,7 @@ describe('what each answer does', () => {
     backEnd.on(service, method, { IsSuccess: true, Data: [] });
     await answerPanel(page, {});
     expect(screen.QueryData).toEqual([]);
-    expect(platform.toasts.map((t) => t.message)).toEqual([NO_DATA]);
+    expect(scripted.platform.toasts.map((t) => t.message)).toEqual([NO_DATA]);
   });
 });
 
@@ -371,7 +367,7 @@ describe('the drill-downs of the execution report', () => {
   ];
   const link = (row: number, column: 5 | 6) => bodyRows()[row].querySelectorAll('td')[column].querySelector('a');
   const drillDowns = () =>
-    platform.opened.filter((o) => o.id === VAN_PAGE || o.id === BILL_PAGE).map((o) => [o.id, { ...o.params, id: undefined }, o.options.show]);
+    scripted.platform.opened.filter((o) => o.id === VAN_PAGE || o.id === BILL_PAGE).map((o) => [o.id, { ...o.params, id: undefined }, o.options.show]);
 
   beforeEach(() => backEnd.on(REPORT, 'P_Supply_MaterialEntryPlan_ExecuteReport', { IsSuccess: true, Data: ROWS }));
 
@@ -393,7 +389,7 @@ describe('the drill-downs of the execution report', () => {
     await open('frmSupplyMaterialEntryPlanForExecute');
     link(0, 6)!.click();
     link(1, 6)!.click();
-    const windows = platform.windows.filter((w) => w.id === BILL_PAGE);
+    const windows = scripted.platform.windows.filter((w) => w.id === BILL_PAGE);
     expect(windows.map((w) => [w.closed, w.params.FEntryPlanID])).toEqual([
       [true, '9101'],
       [false, '9102'],
@@ -401,10 +397,10 @@ describe('the drill-downs of the execution report', () => {
   });
 
   it('a drill-down shows its window once its page has loaded', async () => {
-    platform.openWindow(VAN_PAGE, { params: { FEntryPlanID: '9102' }, show: false }, OPENER);
-    expect(platform.findWindow(VAN_PAGE)?.visible).toBe(false);
-    await loadPage(platform, VAN_PAGE, '<div id="app"></div>', PAGES.frmSupplyScheduleVan.load);
-    expect(platform.findWindow(VAN_PAGE)?.visible).toBe(true);
+    scripted.platform.openWindow(VAN_PAGE, { params: { FEntryPlanID: '9102' }, show: false }, OPENER);
+    expect(scripted.platform.findWindow(VAN_PAGE)?.visible).toBe(false);
+    await loadPage(scripted.platform, VAN_PAGE, '<div id="app"></div>', PAGES.frmSupplyScheduleVan.load);
+    expect(scripted.platform.findWindow(VAN_PAGE)?.visible).toBe(true);
   });
 });
 
@@ -412,10 +408,10 @@ describe('leaving', () => {
   it.each(SCREENS.map((s) => s.page))('%s: the back arrow', async (page) => {
     await open(page);
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await drain(platform);
-    const refresh = platform.fired.filter((f) => f.name === 'refresh');
+    await drain(scripted.platform);
+    const refresh = scripted.platform.fired.filter((f) => f.name === 'refresh');
     expect(refresh).toEqual(page === 'frmSupplyMaterialReceiveBill_Query' ? [expect.objectContaining({ target: OPENER, detail: { viewsource: idOf(page), jsonData: {} } })] : []);
-    expect(platform.findWindow(idOf(page))).toBeNull();
+    expect(scripted.platform.findWindow(idOf(page))).toBeNull();
   });
 });
 

@@ -1,47 +1,30 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../../emulator/index';
-import { settle, unloadPage } from '../../../tab/testing/loadPage';
+import { describe, expect, it } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { input, type } from '../../../../tests/unit/fields';
+import { settle } from '../../../tab/testing/loadPage';
 import { LIST_RELOAD_EVENT } from './addressEvents';
-import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
-
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
 
 const EDIT = 'frmDeliveryAddressEdit';
 
-let platform: MemoryPlatform;
+const screens = useDemoScreens({ stack: [LIST], fakeTimers: false });
+const { emulator } = screens;
 type Editor = typeof import('./frmDeliveryAddressEdit');
 
-beforeEach(() => {
-  emulator.reset();
-  platform = signedInPlatform(emulator, LIST);
-});
-afterEach(() => unloadPage());
-
 async function openEditor(params: Record<string, unknown>): Promise<Editor> {
-  return openScreen(platform, EDIT, params, LIST, () => import('./frmDeliveryAddressEdit'));
-}
-
-const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-
-async function type(id: string, value: string): Promise<void> {
-  input(id).value = value;
-  input(id).dispatchEvent(new Event('input', { bubbles: true }));
-  await nextTick();
+  return openScreen(screens.platform, EDIT, params, LIST, () => import('./frmDeliveryAddressEdit'));
 }
 
 const callsOf = (method: string) => emulator.calls().filter((c) => c.method === method);
 const param = (method: string, name: string) => callsOf(method).at(-1)?.params.find((p) => p.name === name)?.text;
-const toasts = () => platform.toasts.map((t) => t.message);
+const toasts = () => screens.platform.toasts.map((t) => t.message);
 
 async function tapArea(page: Editor, name: string): Promise<void> {
   const { GovernmenArea } = await import('@common/query/GovernmenArea');
   const row = GovernmenArea.rows.find((r) => r.name === name);
   if (!row) throw new Error(`${name} is not listed`);
   GovernmenArea.choose(row);
-  await settle(platform);
+  await settle(screens.platform);
   void page;
 }
 
@@ -50,8 +33,8 @@ async function fill(page: Editor, areas: string[], customer: number | null): Pro
   for (const name of areas) await tapArea(page, name);
   if (customer !== null) {
     input('FBusinessName').click();
-    platform.respond('picker', [customer]);
-    await settle(platform);
+    screens.platform.respond('picker', [customer]);
+    await settle(screens.platform);
   }
   await type('FDeliveryAddress', '经十路17号');
   await type('FLinkMan', '陈工');
@@ -60,7 +43,7 @@ async function fill(page: Editor, areas: string[], customer: number | null): Pro
 
 async function save(): Promise<void> {
   document.getElementById('btnSave')?.click();
-  await settle(platform);
+  await settle(screens.platform);
 }
 
 describe('a new address', () => {
@@ -84,8 +67,8 @@ describe('a new address', () => {
     expect(blank.FModifyTime).toBe(blank.FCreateTime);
     expect(param('SaleDeliveryAddressInsert', 'userID')).toBe('1');
     expect(toasts()).toContain('保存成功');
-    expect(platform.findWindow(EDIT)).toBeNull();
-    expect(platform.fired.filter((f) => f.target === LIST).map((f) => [f.name, f.detail])).toEqual([[LIST_RELOAD_EVENT, undefined]]);
+    expect(screens.platform.findWindow(EDIT)).toBeNull();
+    expect(screens.platform.fired.filter((f) => f.target === LIST).map((f) => [f.name, f.detail])).toEqual([[LIST_RELOAD_EVENT, undefined]]);
     const stored = emulator.db.prepare('SELECT FCustomerID, FFullArea FROM T_SaleDeliveryAddress WHERE FAddressID = ?').get(Number(blank.FAddressID));
     expect(stored).toEqual({ FCustomerID: 5102, FFullArea: '山东省济南市历下区' });
   });
@@ -97,7 +80,7 @@ describe('a new address', () => {
     await save();
     const sent = JSON.parse(param('SaleDeliveryAddressInsert', 'saleDeliveryAddressModel') ?? '{}');
     expect([sent.FAddressID, sent.FTransportAreaID, sent.FIsUse, sent.FVer, sent.FCreateTime, sent.FStatus, sent.FCreator]).toEqual(['', '', '', '', '', '1', '1']);
-    expect(platform.findWindow(EDIT)).toBeNull();
+    expect(screens.platform.findWindow(EDIT)).toBeNull();
   });
 
   it.each([
@@ -114,7 +97,7 @@ describe('a new address', () => {
     await save();
     expect(toasts().at(-1)).toBe(message);
     expect(callsOf('SaleDeliveryAddressInsert')).toHaveLength(0);
-    expect(platform.findWindow(EDIT)).not.toBeNull();
+    expect(screens.platform.findWindow(EDIT)).not.toBeNull();
   });
 
   it('two taps send one address; an insert lost in transport is sent again by the next tap', async () => {
@@ -124,9 +107,9 @@ describe('a new address', () => {
     document.getElementById('btnSave')?.click();
     await save();
     const button = document.getElementById('btnSave') as HTMLButtonElement;
-    expect([platform.alerts.length, callsOf('SaleDeliveryAddressInsert').length, button.disabled, input('FLinkTel').value]).toEqual([1, 1, false, '13911112222']);
+    expect([screens.platform.alerts.length, callsOf('SaleDeliveryAddressInsert').length, button.disabled, input('FLinkTel').value]).toEqual([1, 1, false, '13911112222']);
     await save();
-    expect([callsOf('SaleDeliveryAddressInsert').length, platform.findWindow(EDIT)]).toEqual([2, null]);
+    expect([callsOf('SaleDeliveryAddressInsert').length, screens.platform.findWindow(EDIT)]).toEqual([2, null]);
   });
 
   it('the phone refusal is a long toast', async () => {
@@ -134,7 +117,7 @@ describe('a new address', () => {
     await fill(page, ['河南省', '郑州市', '金水区'], 5101);
     await type('FLinkTel', '139');
     await save();
-    expect(platform.toasts.at(-1)).toMatchObject({ message: '请输入正确的手机号', duration: 'long' });
+    expect(screens.platform.toasts.at(-1)).toMatchObject({ message: '请输入正确的手机号', duration: 'long' });
   });
 });
 
@@ -168,7 +151,7 @@ describe('an existing address', () => {
     expect(before).toMatchObject({ FAddressID: 1, FLinkMan: '张工', FCustomerName: '澄川建材贸易有限公司', FVer: 1 });
     expect(after).toMatchObject({ FAddressID: '1', FCustomerID: '5101', FGovernmenAreaID: '20101', FFullArea: '山东省济南市历下区', FLinkMan: '张总', FBusinessID: '', FStatus: '1', FIsUse: '0', FVer: '1' });
     expect(emulator.db.prepare('SELECT FLinkMan, FFullArea FROM T_SaleDeliveryAddress WHERE FAddressID = 1').get()).toEqual({ FLinkMan: '张总', FFullArea: '山东省济南市历下区' });
-    expect(platform.findWindow(EDIT)).toBeNull();
+    expect(screens.platform.findWindow(EDIT)).toBeNull();
   });
 
   it.each([
@@ -181,15 +164,15 @@ describe('an existing address', () => {
     expect(callsOf('RetrieveList').filter((c) => c.service.endsWith('V_SaleDeliveryAddress.asmx'))).toHaveLength(reads);
     expect((document.getElementById('btnSave') as HTMLButtonElement).disabled).toBe(true);
     page.frmDeliveryAddressEdit.Save();
-    await settle(platform);
+    await settle(screens.platform);
     expect(callsOf('Update')).toHaveLength(0);
   });
 
   it('leaving without saving still makes the list reload', async () => {
     await openEditor({ type: 'edit', FAddressID: 2 });
-    platform.pressBack(EDIT);
-    await settle(platform);
-    expect(platform.findWindow(EDIT)).toBeNull();
-    expect(platform.fired.map((f) => [f.target, f.name])).toEqual([[LIST, LIST_RELOAD_EVENT]]);
+    screens.platform.pressBack(EDIT);
+    await settle(screens.platform);
+    expect(screens.platform.findWindow(EDIT)).toBeNull();
+    expect(screens.platform.fired.map((f) => [f.target, f.name])).toEqual([[LIST, LIST_RELOAD_EVENT]]);
   });
 });

@@ -1,43 +1,30 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../../emulator/index';
-import { settle, unloadPage } from '../../../tab/testing/loadPage';
+import { DEMO_SIGN_IN, useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { settle } from '../../../tab/testing/loadPage';
 import { scriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
 import { LIST_RELOAD_EVENT } from './addressEvents';
-import { DEMO, LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
-
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
 
 const TAB = 'tab/frmBusiness';
 const MAPPING = 'Bases/EmployeeAndUser/T_EB_TraderForBusObjID.asmx';
 const VIEW = 'Sales/Contract/V_SaleDeliveryAddress.asmx';
 const DEMO_WHERE = " FCustomerID IN ( SELECT ID FROM dbo.F_Sys_SplitString('5101,5102,'))";
 
-let platform: MemoryPlatform;
+const screens = useDemoScreens({ stack: [TAB] });
+const { emulator } = screens;
 type ListPage = typeof import('./frmDeliveryAddressList');
-
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
 
 async function pause(): Promise<void> {
   vi.advanceTimersByTime(PULL_DELAY_MS);
-  await settle(platform);
+  await settle(screens.platform);
 }
 
 /** The list as a menu entry opens it, once its automatic pull-down has loaded. */
-async function openList(user: Record<string, unknown> = DEMO): Promise<ListPage> {
-  platform = signedInPlatform(emulator, TAB, user);
-  const page = await openScreen(platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
+async function openList(user: Record<string, unknown> = DEMO_SIGN_IN): Promise<ListPage> {
+  screens.signIn(user);
+  const page = await openScreen(screens.platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
   await pause();
   return page;
 }
@@ -52,7 +39,7 @@ async function typeSearch(text: string): Promise<void> {
   box.value = text;
   box.dispatchEvent(new Event('input', { bubbles: true }));
   box.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) || 'Backspace' }));
-  await settle(platform);
+  await settle(screens.platform);
 }
 
 describe('the address list', () => {
@@ -120,19 +107,19 @@ describe('the address list', () => {
   ])('"%s" opens its screen for the address', async (_name, button, url, params) => {
     await openList();
     (card(3).querySelector(button) as HTMLElement).click();
-    await settle(platform);
-    expect(platform.findWindow(url)?.params).toEqual({ ...params, id: url });
+    await settle(screens.platform);
+    expect(screens.platform.findWindow(url)?.params).toEqual({ ...params, id: url });
   });
 
   it('"+新增收货地址" opens the editor for a new address; its reload event brings the whole screen back', async () => {
     const page = await openList();
     await typeSearch('泉城');
     document.getElementById('btnAdd')?.click();
-    await settle(platform);
-    expect(platform.findWindow('frmDeliveryAddressEdit')?.params).toEqual({ type: 'add', id: 'frmDeliveryAddressEdit' });
+    await settle(screens.platform);
+    expect(screens.platform.findWindow('frmDeliveryAddressEdit')?.params).toEqual({ type: 'add', id: 'frmDeliveryAddressEdit' });
     const loads = calls('GetEnableUseList').length;
-    platform.runtimeFor('frmDeliveryAddressEdit').windows.fire(LIST, LIST_RELOAD_EVENT);
-    await settle(platform);
+    screens.platform.runtimeFor('frmDeliveryAddressEdit').windows.fire(LIST, LIST_RELOAD_EVENT);
+    await settle(screens.platform);
     await pause();
     expect([calls('GetEnableUseList').length, page.frmDeliveryAddressList.searchText, cards()]).toEqual([loads + 1, '', [1, 2, 3, 5, 6, 7]]);
   });
@@ -146,12 +133,12 @@ describe('voiding', () => {
   ])('%s', async (_name, id, answer, toasts, shown) => {
     await openList();
     (card(id).querySelector('.btn-void') as HTMLElement).click();
-    await settle(platform);
-    const question = platform.pending.find((d) => d.kind === 'confirm');
+    await settle(screens.platform);
+    const question = screens.platform.pending.find((d) => d.kind === 'confirm');
     expect(question).toMatchObject({ message: '是否确认作废此条数据？', title: '', buttons: ['是', '否'] });
-    platform.respond('confirm', answer);
-    await settle(platform);
-    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+    screens.platform.respond('confirm', answer);
+    await settle(screens.platform);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(toasts);
     expect(calls('Update')).toHaveLength(answer === '是' && id === 1 ? 1 : 0);
     expect(cards()).toEqual(shown);
   });
@@ -159,30 +146,29 @@ describe('voiding', () => {
   it('a refused void shows the message and keeps the list', async () => {
     await openList();
     (card(1).querySelector('.btn-void') as HTMLElement).click();
-    await settle(platform);
+    await settle(screens.platform);
     emulator.script({ kind: 'refuse', method: 'Update', message: '作废失败' });
-    platform.respond('confirm', '是');
-    await settle(platform);
-    expect([platform.toasts.at(-1)?.message, calls('GetEnableUseList').length, cards()]).toEqual(['作废失败', 1, [1, 2, 3, 5, 6, 7]]);
+    screens.platform.respond('confirm', '是');
+    await settle(screens.platform);
+    expect([screens.platform.toasts.at(-1)?.message, calls('GetEnableUseList').length, cards()]).toEqual(['作废失败', 1, [1, 2, 3, 5, 6, 7]]);
   });
 });
 
 describe('searches answered out of order', () => {
   it('only the latest key release goes on to ask for addresses', async () => {
-    platform = signedInPlatform(emulator, TAB);
-    const backEnd = scriptedBackEnd(platform);
+    const backEnd = scriptedBackEnd(screens.platform);
     backEnd.on(MAPPING, 'RetrieveList', { IsSuccess: true, Data: [{ FBusinessID: 5101 }] });
     backEnd.on(VIEW, 'GetEnableUseList', (call) => ({ IsSuccess: true, Data: [{ FAddressID: call.params.where.includes("'%ab%'") ? 2 : 1 }], Total: 1 }));
-    const page = await openScreen(platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
+    const page = await openScreen(screens.platform, LIST, {}, TAB, () => import('./frmDeliveryAddressList'));
     await pause();
     backEnd.hold('RetrieveList');
     page.frmDeliveryAddressList.searchText = 'a';
     page.frmDeliveryAddressList.Search();
     page.frmDeliveryAddressList.searchText = 'ab';
     page.frmDeliveryAddressList.Search();
-    await settle(platform);
+    await settle(screens.platform);
     backEnd.release('RetrieveList');
-    await settle(platform);
+    await settle(screens.platform);
     expect(backEnd.callsOf('GetEnableUseList').map((c) => c.params.pageSize)).toEqual(['20000', '6']);
     expect(cards()).toEqual([2]);
   });

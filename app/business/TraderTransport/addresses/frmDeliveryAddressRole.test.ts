@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../../emulator/index';
 import { SUB_USERS } from '../../../../emulator/db/subUsers';
-import { settle, unloadPage } from '../../../tab/testing/loadPage';
-import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
-
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { settle } from '../../../tab/testing/loadPage';
+import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
 
 const GRANT = 'frmDeliveryAddressRole';
 
-let platform: MemoryPlatform;
+const screens = useDemoScreens({ stack: [LIST], fakeTimers: false });
+const { emulator } = screens;
 type Grant = typeof import('./frmDeliveryAddressRole');
 
-beforeEach(() => {
-  emulator.reset();
-  platform = signedInPlatform(emulator, LIST);
-});
-afterEach(() => unloadPage());
-
 async function openGrant(params: Record<string, unknown> = { FAddressID: 3, FDeliveryAddress: '花园路9号工地' }): Promise<Grant> {
-  return openScreen(platform, GRANT, params, LIST, () => import('./frmDeliveryAddressRole'));
+  return openScreen(screens.platform, GRANT, params, LIST, () => import('./frmDeliveryAddressRole'));
 }
 
 const names = () => [...document.querySelectorAll('.grant-user')].map((e) => e.textContent?.trim());
@@ -39,7 +30,7 @@ async function tick(...users: number[]): Promise<void> {
 
 async function confirm(): Promise<void> {
   document.getElementById('btnConfirm')?.click();
-  await settle(platform);
+  await settle(screens.platform);
 }
 
 describe('the grant screen', () => {
@@ -64,9 +55,9 @@ describe('the grant screen', () => {
     expect(rows.every((r) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(r.FCreateTime)))).toBe(true);
     expect(new Set(rows.map((r) => r.FID)).size).toBe(2);
     expect(rightsOf(3)).toEqual([{ FUserID: 2, FCreator: '演示用户' }, { FUserID: 9, FCreator: '演示用户' }]);
-    expect(platform.toasts.at(-1)?.message).toBe('保存成功');
-    expect(platform.findWindow(GRANT)).toBeNull();
-    expect(platform.fired).toEqual([]);
+    expect(screens.platform.toasts.at(-1)?.message).toBe('保存成功');
+    expect(screens.platform.findWindow(GRANT)).toBeNull();
+    expect(screens.platform.fired).toEqual([]);
   });
 
   it('a right held already is asked for again; the back end keeps one', async () => {
@@ -81,7 +72,7 @@ describe('the grant screen', () => {
     await openGrant();
     await confirm();
     expect([callsOf('InitializationModelList')[0].params[0].text, sentRows()]).toEqual(['0', []]);
-    expect(platform.findWindow(GRANT)).toBeNull();
+    expect(screens.platform.findWindow(GRANT)).toBeNull();
   });
 
   it('a refused reservation stops the grant without a message and the screen stays', async () => {
@@ -89,7 +80,7 @@ describe('the grant screen', () => {
     await tick(2);
     emulator.script({ kind: 'refuse', method: 'InitializationModelList' });
     await confirm();
-    expect([callsOf('InsertList'), platform.toasts, platform.findWindow(GRANT)?.closed]).toEqual([[], [], false]);
+    expect([callsOf('InsertList'), screens.platform.toasts, screens.platform.findWindow(GRANT)?.closed]).toEqual([[], [], false]);
   });
 
   it('a refused grant shows its message and goes back', async () => {
@@ -97,7 +88,7 @@ describe('the grant screen', () => {
     await tick(2);
     emulator.script({ kind: 'refuse', method: 'InsertList', message: '授权失败' });
     await confirm();
-    expect([platform.toasts.at(-1)?.message, platform.findWindow(GRANT)]).toEqual(['授权失败', null]);
+    expect([screens.platform.toasts.at(-1)?.message, screens.platform.findWindow(GRANT)]).toEqual(['授权失败', null]);
   });
 
   it.each([

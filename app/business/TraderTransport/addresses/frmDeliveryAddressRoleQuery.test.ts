@@ -1,34 +1,21 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../../emulator/index';
-import { settle, unloadPage } from '../../../tab/testing/loadPage';
-import { LIST_WINDOW as LIST, openScreen, signedInPlatform } from './testing/screens';
+import { describe, expect, it, vi } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { settle } from '../../../tab/testing/loadPage';
+import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-
-const emulator = createEmulator();
-afterAll(() => emulator.close());
 
 const RIGHTS = 'frmDeliveryAddressRoleQuery';
 
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-  platform = signedInPlatform(emulator, LIST);
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
+const screens = useDemoScreens({ stack: [LIST] });
+const { emulator } = screens;
 
 async function pause(): Promise<void> {
   vi.advanceTimersByTime(PULL_DELAY_MS);
-  await settle(platform);
+  await settle(screens.platform);
 }
 
 async function openRights(key: unknown) {
-  const page = await openScreen(platform, RIGHTS, { FAddressID: key }, LIST, () => import('./frmDeliveryAddressRoleQuery'));
+  const page = await openScreen(screens.platform, RIGHTS, { FAddressID: key }, LIST, () => import('./frmDeliveryAddressRoleQuery'));
   await pause();
   return page;
 }
@@ -38,10 +25,10 @@ const reads = () => emulator.calls().filter((c) => c.method === 'RetrieveList').
 
 async function revoke(index: number, answer: string): Promise<void> {
   (document.querySelectorAll('.btn-revoke')[index] as HTMLElement).click();
-  await settle(platform);
-  expect(platform.pending.find((d) => d.kind === 'confirm')).toMatchObject({ message: '是否确认删除此条数据？', title: '', buttons: ['是', '否'] });
-  platform.respond('confirm', answer);
-  await settle(platform);
+  await settle(screens.platform);
+  expect(screens.platform.pending.find((d) => d.kind === 'confirm')).toMatchObject({ message: '是否确认删除此条数据？', title: '', buttons: ['是', '否'] });
+  screens.platform.respond('confirm', answer);
+  await settle(screens.platform);
 }
 
 describe('the rights list', () => {
@@ -57,7 +44,7 @@ describe('the rights list', () => {
     await revoke(1, '是');
     const sent = JSON.parse(emulator.calls().find((c) => c.method === 'Delete')?.params[0].text ?? '{}');
     expect(sent).toMatchObject({ FAddressID: 1, FUserID: 2, FUserName: '李调度', FFullAddress: '山东省济南市历下区泉城路188号' });
-    expect([platform.toasts.at(-1)?.message, users()]).toEqual(['删除成功', ['演示用户']]);
+    expect([screens.platform.toasts.at(-1)?.message, users()]).toEqual(['删除成功', ['演示用户']]);
   });
 
   it.each([
@@ -67,7 +54,7 @@ describe('the rights list', () => {
     await openRights(1);
     if (refuse) emulator.script({ kind: 'refuse', method: 'Delete', message: '删除失败' });
     await revoke(0, answer);
-    expect([platform.toasts.map((t) => t.message), users(), reads().length]).toEqual([refuse ? ['删除失败'] : [], ['演示用户', '李调度'], 1]);
+    expect([screens.platform.toasts.map((t) => t.message), users(), reads().length]).toEqual([refuse ? ['删除失败'] : [], ['演示用户', '李调度'], 1]);
   });
 
   it('a refused read shows its message and keeps the rows', async () => {
@@ -75,7 +62,7 @@ describe('the rights list', () => {
     emulator.script({ kind: 'refuse', method: 'RetrieveList', message: '读取失败' });
     page.frmDeliveryAddressRoleQuery.list.pullDown();
     await pause();
-    expect([platform.toasts.at(-1)?.message, users()]).toEqual(['读取失败', ['演示用户', '李调度']]);
+    expect([screens.platform.toasts.at(-1)?.message, users()]).toEqual(['读取失败', ['演示用户', '李调度']]);
   });
 
   it('an address key that is no whole number reads nothing', async () => {
@@ -86,8 +73,8 @@ describe('the rights list', () => {
   it('the back arrow closes through the shared close with no record', async () => {
     await openRights(1);
     (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.findWindow(RIGHTS)).toBeNull();
-    expect(platform.fired.map((f) => [f.target, f.name, f.detail])).toEqual([[LIST, 'refresh', { viewsource: '' }]]);
+    await settle(screens.platform);
+    expect(screens.platform.findWindow(RIGHTS)).toBeNull();
+    expect(screens.platform.fired.map((f) => [f.target, f.name, f.detail])).toEqual([[LIST, 'refresh', { viewsource: '' }]]);
   });
 });

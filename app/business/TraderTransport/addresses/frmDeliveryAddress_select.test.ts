@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MemoryPlatform } from '@runtime/memory/index';
-import { createEmulator } from '../../../../emulator/index';
-import { settle, unloadPage } from '../../../tab/testing/loadPage';
-import { openScreen, signedInPlatform } from './testing/screens';
-
-const emulator = createEmulator();
-afterAll(() => emulator.close());
+import { describe, expect, it } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { settle } from '../../../tab/testing/loadPage';
+import { openScreen } from './testing/screens';
 
 const PLAN = 'template/Business/TraderTransport/frmSaleConsignPlanBillEdit';
 const PICKER = 'frmDeliveryAddress_select';
 
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-});
-afterEach(() => unloadPage());
+const screens = useDemoScreens({ stack: [PLAN], fakeTimers: false });
+const { emulator } = screens;
 
 async function openPicker(user: number, params: Record<string, unknown>): Promise<void> {
-  platform = signedInPlatform(emulator, PLAN, { FUserID: user, FTraderID: 1001, FUserName: '演示用户' });
-  await openScreen(platform, PICKER, params, PLAN, () => import('./frmDeliveryAddress_select'));
+  screens.signIn({ FUserID: user, FTraderID: 1001, FUserName: '演示用户' });
+  await openScreen(screens.platform, PICKER, params, PLAN, () => import('./frmDeliveryAddress_select'));
 }
 
 const offered = () => [...document.querySelectorAll('.address-option')].map((e) => [e.getAttribute('data-address'), e.textContent?.trim()]);
@@ -43,9 +35,9 @@ describe('the address picker', () => {
   it('a tap answers the opener through refresh with the row and the purpose given', async () => {
     await openPicker(1, { FCustomerID: '5101', FType: 'DeliveryAddress' });
     (document.querySelector('.address-option[data-address="2"]') as HTMLElement).click();
-    await settle(platform);
-    expect(platform.findWindow(PICKER)).toBeNull();
-    const answer = platform.fired.find((f) => f.target === PLAN);
+    await settle(screens.platform);
+    expect(screens.platform.findWindow(PICKER)).toBeNull();
+    const answer = screens.platform.fired.find((f) => f.target === PLAN);
     expect(answer?.name).toBe('refresh');
     expect(answer?.detail).toMatchObject({
       viewsource: PICKER,
@@ -64,8 +56,8 @@ describe('the address picker', () => {
 
   it('the back key goes back without an answer', async () => {
     await openPicker(1, { FCustomerID: 5101, FType: 'DeliveryAddress' });
-    platform.pressBack(PICKER);
-    await settle(platform);
-    expect([platform.findWindow(PICKER), platform.fired]).toEqual([null, []]);
+    screens.platform.pressBack(PICKER);
+    await settle(screens.platform);
+    expect([screens.platform.findWindow(PICKER), screens.platform.fired]).toEqual([null, []]);
   });
 });

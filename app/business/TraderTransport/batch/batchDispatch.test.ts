@@ -1,43 +1,26 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { describe, expect, it, vi } from 'vitest';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage } from '../../../tab/testing/loadPage';
 import { REFUSED_CLOSE_MS, type BatchDispatch } from './batchCore';
 
 const SUPPLY_PAGE = 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVanSelect';
 const SALES_PAGE = 'template/Business/TraderTransport/frmSaleScheduleVanBatchEdit';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-  platform.openWindow('hub');
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
+const screens = useDemoScreens({ stack: ['hub'], fakeTimers: false });
+const { emulator, rest } = screens;
 
 type Side = 'supply' | 'sales';
 
 async function open(side: Side): Promise<BatchDispatch> {
   if (side === 'supply') {
-    platform.openWindow(SUPPLY_PAGE, { id: 'frmMaterialEntryPlanforScheduleVanSelect', params: { type: 'add', FEntryPlanID: 9102 } }, 'hub');
-    const page = await loadPage(platform, 'frmMaterialEntryPlanforScheduleVanSelect', '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanSelect'));
+    screens.platform.openWindow(SUPPLY_PAGE, { id: 'frmMaterialEntryPlanforScheduleVanSelect', params: { type: 'add', FEntryPlanID: 9102 } }, 'hub');
+    const page = await loadPage(screens.platform, 'frmMaterialEntryPlanforScheduleVanSelect', '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanSelect'));
     return page.frmMaterialEntryPlanforScheduleVanSelect;
   }
-  platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 5104 } }, 'hub');
-  const page = await loadPage(platform, SALES_PAGE, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchEdit'));
+  screens.platform.openWindow(SALES_PAGE, { params: { type: 'add', FBillID: 5104 } }, 'hub');
+  const page = await loadPage(screens.platform, SALES_PAGE, '<div id="app"></div>', () => import('./frmSaleScheduleVanBatchEdit'));
   return page.frmSaleScheduleVanBatchEdit;
 }
-
-const rest = () => settle(platform);
 
 async function group(screen: BatchDispatch, id: number, name: string): Promise<void> {
   screen.chooseGroup(id, name);
@@ -69,7 +52,7 @@ async function send(screen: BatchDispatch): Promise<[string, string][]> {
   return sentEntries().map((e) => [String(e.FTransportation), String(e.index)]);
 }
 
-const toasts = () => platform.toasts.map((t) => t.message);
+const toasts = () => screens.platform.toasts.map((t) => t.message);
 
 describe.each<Side>(['supply', 'sales'])('the %s batch dispatch', (side) => {
   it('opens on the first group of the sequence, the empty one, and lists nothing there', async () => {
@@ -121,7 +104,7 @@ describe.each<Side>(['supply', 'sales'])('the %s batch dispatch', (side) => {
   ])('"批量" answered %j: every free listed vehicle with that count (%s)', async (answer, selects) => {
     const screen = await open(side);
     await group(screen, 801, '一车队');
-    platform.answer('prompt', answer);
+    screens.platform.answer('prompt', answer);
     screen.batch();
     await rest();
     const expected = selects ? screen.allData.map((v) => [v.FTransportation, '3']) : [];
@@ -192,7 +175,7 @@ describe('the supplier side', () => {
     await rest();
     expect(emulator.calls().filter((c) => c.method === 'BatchDispatchingCars')).toHaveLength(1);
     expect(toasts()).toEqual(['派车成功!']);
-    expect(platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: 'frmMaterialEntryPlanforScheduleVanSelect', jsonData: {} }]]);
+    expect(screens.platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: 'frmMaterialEntryPlanforScheduleVanSelect', jsonData: {} }]]);
   });
 
   it('a refused dispatch shows its message and closes once, 3000 ms later, even after the back arrow', async () => {
@@ -204,11 +187,11 @@ describe('the supplier side', () => {
     screen.DispatchingCars();
     await rest();
     expect(toasts()).toEqual(['计划已关闭']);
-    expect(platform.findWindow('frmMaterialEntryPlanforScheduleVanSelect')).not.toBeNull();
+    expect(screens.platform.findWindow('frmMaterialEntryPlanforScheduleVanSelect')).not.toBeNull();
     screen.Close();
     vi.advanceTimersByTime(REFUSED_CLOSE_MS);
     await rest();
-    expect(platform.fired.filter((f) => f.name === 'refresh')).toHaveLength(1);
+    expect(screens.platform.fired.filter((f) => f.name === 'refresh')).toHaveLength(1);
   });
 });
 
@@ -221,7 +204,7 @@ describe.each<Side>(['supply', 'sales'])('a %s dispatch lost in transport', (sid
     emulator.script({ kind: 'http', method: 'BatchDispatchingCars', status: 502, statusText: 'Bad Gateway' });
     screen.DispatchingCars();
     await rest();
-    expect(platform.alerts.map((a) => a.message)).toEqual(['接口请求服务错误。Bad Gateway状态：error']);
+    expect(screens.platform.alerts.map((a) => a.message)).toEqual(['接口请求服务错误。Bad Gateway状态：error']);
     expect([screen.sending.busy, screen.sheet.map((e) => [e.FTransportation, screen.counts[e.FTransportation]])]).toEqual([false, [['浙AB1', '2']]]);
     expect(await send(screen)).toEqual([['浙AB1', '2']]);
     expect(toasts()).toEqual(['派车成功!']);
@@ -234,7 +217,7 @@ describe('the sales side', () => {
     const screen = await open('sales');
     await group(screen, 801, '一车队');
     screen.GetCheckTransportation(vehicle(screen, '浙A23456'), true);
-    platform.answer('picker', [703]);
+    screens.platform.answer('picker', [703]);
     screen.DriverNameSelect('浙A23456');
     await rest();
     screen.checkList[0].FAmount = '20';
@@ -247,7 +230,7 @@ describe('the sales side', () => {
     const call = emulator.calls().filter((c) => c.method === 'BatchDispatchingCars').at(-1);
     expect(call?.params.map((p) => [p.name, p.name === 'transportationList' ? '' : p.text])).toEqual([['consignPlanID', '5104'], ['transportationList', ''], ['userName', '演示用户'], ['traderID', '1001']]);
     // A success closes with no record: the hub reloads its bills.
-    expect(platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: '' }]]);
+    expect(screens.platform.fired.filter((f) => f.name === 'refresh').map((f) => [f.target, f.detail])).toEqual([['hub', { viewsource: '' }]]);
   });
 
   it('writes the group list condition with the search in parentheses', async () => {

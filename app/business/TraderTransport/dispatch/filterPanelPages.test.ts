@@ -4,7 +4,7 @@ import { loadPage } from '../../../tab/testing/loadPage';
 import type { FilterPanel } from './filterPanel';
 
 const HUB = 'hub';
-const screens = useDemoScreens(HUB, { fakeTimers: false });
+const screens = useDemoScreens({ launch: HUB, fakeTimers: false });
 
 const keys = (panel: FilterPanel) => Object.fromEntries(panel.groups.map((g) => [g.name, g.rows.map((r) => r.key)]));
 

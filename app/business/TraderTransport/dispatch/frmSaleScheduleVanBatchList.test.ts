@@ -7,7 +7,7 @@ import { dispatchableText } from './planCard';
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 
-const screens = useDemoScreens('tab/frmBusiness');
+const screens = useDemoScreens({ launch: 'tab/frmBusiness' });
 const { emulator, sentOf } = screens;
 const pause = () => screens.pause();
 

@@ -7,7 +7,7 @@ import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 const HUB = 'hub';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 
-const screens = useDemoScreens(HUB, { fakeTimers: false });
+const screens = useDemoScreens({ launch: HUB, fakeTimers: false });
 const { emulator, sentOf } = screens;
 
 /** The plan page parameters the hub gives, as it reads plan 5104 (or another plan key). */

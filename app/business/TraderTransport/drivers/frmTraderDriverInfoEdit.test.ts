@@ -1,72 +1,43 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { input, type } from '../../../../tests/unit/fields';
+import { loadPage } from '../../../tab/testing/loadPage';
+import { localDay } from '../../../../tests/unit/days';
 import { firstFailedCheck, type DriverMode } from './driverSave';
 
 const LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
 const EDITOR = 'frmTraderDriverInfoEdit';
 const USER = { FUserID: 2, FTraderID: 1001, FUserName: '李调度', FLoginName: 'demo' };
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([USER]));
-  platform.openWindow('tab/frmBusiness');
-  platform.openWindow(LIST, {}, 'tab/frmBusiness');
-});
-afterEach(() => unloadPage());
+const screens = useDemoScreens({ stack: ['tab/frmBusiness', LIST], user: USER, fakeTimers: false });
+const { emulator, rest, tap } = screens;
 
 type Screen = (typeof import('./frmTraderDriverInfoEdit'))['frmTraderDriverInfoEdit'];
 type Row = Record<string, unknown>;
 
-async function rest(): Promise<void> {
-  await platform.idle();
-  await nextTick();
-}
-
 async function openEditor(params: Row): Promise<Screen> {
-  platform.openWindow(EDITOR, { params }, LIST);
-  const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./frmTraderDriverInfoEdit'));
+  screens.platform.openWindow(EDITOR, { params }, LIST);
+  const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./frmTraderDriverInfoEdit'));
   await nextTick();
   return page.frmTraderDriverInfoEdit;
 }
 
-const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-async function type(id: string, value: string): Promise<void> {
-  input(id).value = value;
-  input(id).dispatchEvent(new Event('input', { bubbles: true }));
-  await nextTick();
-}
-async function tap(id: string): Promise<void> {
-  (document.getElementById(id) as HTMLElement).click();
-  await rest();
-}
 async function pickGroup(id: number): Promise<void> {
-  platform.answer('picker', [id]);
+  screens.platform.answer('picker', [id]);
   await tap('FDriverGroup');
 }
 /** Takes a photo into a slot through its button ("camera" identity card, "camera2" licence). */
 async function photo(button: 'camera' | 'camera2', name: string): Promise<void> {
-  platform.answer('actionSheet', 1);
-  platform.answer('captureImage', { name, data: 'picture' });
+  screens.platform.answer('actionSheet', 1);
+  screens.platform.answer('captureImage', { name, data: 'picture' });
   await tap(button);
 }
 async function save(): Promise<void> {
   await tap('save');
 }
 
-const day = (() => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-})();
+const day = localDay();
 const calls = (method: string) => emulator.calls().filter((c) => c.method === method);
 const DRIVER_SAVES = ['Insert', 'InsertTraderDriverInfoAndAtt', 'Update', 'UpdateTraderDriverInfoAndAtt'];
 /** The one save call sent, with its parameters parsed. */
@@ -75,7 +46,7 @@ function sentSave(): { method: string; names: string[]; values: unknown[] } {
   expect(sent).toHaveLength(1);
   return { method: sent[0].method, names: sent[0].params.map((p) => p.name), values: sent[0].params.map((p) => JSON.parse(p.text)) };
 }
-const toasts = () => platform.toasts.map((t) => t.message);
+const toasts = () => screens.platform.toasts.map((t) => t.message);
 
 async function fillNew(): Promise<void> {
   await pickGroup(852);
@@ -119,7 +90,7 @@ describe('saving a new driver', () => {
     expect(Object.values(values[0] as Row).every((v) => typeof v === 'string')).toBe(true);
     expect(Object.keys(values[0] as Row)).toEqual(expect.arrayContaining(['FAttID', 'FAttID1', 'FAttName', 'FAttPath', 'FAttName2', 'FAttPath2', 'FDriverCode', 'FVer']));
     expect(toasts()).toEqual(['保存成功']);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 
   it.each([
@@ -173,14 +144,14 @@ describe('saving a new driver', () => {
     const reservations = () => calls('InitializationModelList').map((c) => c.params.map((p) => p.text));
     expect(reservations()).toEqual([['2']]);
     const atOpening = screen.form.FAttID;
-    platform.answer('actionSheet', 0);
+    screens.platform.answer('actionSheet', 0);
     await tap('camera');
     expect(screen.form.FAttID).not.toBe(atOpening);
     const afterCancel = screen.form.FAttID;
     emulator.script({ kind: 'refuse', method: 'InitializationModelList', message: '无法分配附件' });
     await tap('camera');
     expect(reservations()).toEqual([['2'], ['1'], ['1']]);
-    expect([screen.form.FAttID, toasts(), platform.pending]).toEqual([afterCancel, ['无法分配附件'], []]);
+    expect([screen.form.FAttID, toasts(), screens.platform.pending]).toEqual([afterCancel, ['无法分配附件'], []]);
     await photo('camera', 'id.png');
     const [first, key] = [screen.form.FAttPath, screen.form.FAttID];
     await photo('camera', 'id2.png');
@@ -268,10 +239,10 @@ describe('saving an existing driver', () => {
   it('a driver without photos is ready; the back key saves nothing and makes the list reload', async () => {
     const screen = await openEditor({ type: 'edit', FDriverID: 701 });
     expect(screen.ready).toBe(true);
-    platform.pressBack();
+    screens.platform.pressBack();
     await rest();
-    expect(platform.findWindow(EDITOR)).toBeNull();
-    expect(platform.fired.filter((f) => f.target === LIST).map((f) => f.name)).toEqual(['frmTraderDriverInfoList.GetCreditLimitListData()']);
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.fired.filter((f) => f.target === LIST).map((f) => f.name)).toEqual(['frmTraderDriverInfoList.GetCreditLimitListData()']);
     expect(emulator.calls().filter((c) => DRIVER_SAVES.includes(c.method))).toEqual([]);
   });
 
@@ -279,6 +250,6 @@ describe('saving an existing driver', () => {
     await openEditor({ type: 'edit', FDriverID: 704 });
     await save();
     expect(toasts()).toEqual(['司机已提交审核，不能修改!']);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 });

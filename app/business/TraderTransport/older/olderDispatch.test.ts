@@ -9,7 +9,7 @@ const OLDER_HUB = '/template/Business/TraderTransport/frmSaleScheduleVan';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 const PANEL_ANSWER = '"frmSaleScheduleVan"';
 
-const screens = useDemoScreens('tab/frmBusiness');
+const screens = useDemoScreens({ launch: 'tab/frmBusiness' });
 const { emulator, sentOf } = screens;
 const pause = () => screens.pause();
 

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { input, type } from '../../../../tests/unit/fields';
+import { loadPage } from '../../../tab/testing/loadPage';
 import { registerWhere } from './registerCalls';
 import { firstFailedCheck } from './registerChecks';
 
@@ -13,34 +11,12 @@ const EDITOR = '/template/Business/TraderTransport/frmVehicleInformationEdit';
 const RELOAD = 'frmVehicleInformationList.GetCreditLimitListData()';
 const DEMO_FLEET = 12;
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-let mark = 0;
-
-beforeEach(() => {
-  emulator.reset();
-  mark = 0;
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-  platform.openWindow('index');
-  platform.openWindow(LIST, {}, 'index');
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
+const screens = useDemoScreens({ stack: ['index', LIST], fakeTimers: false });
+const { emulator, rest, since } = screens;
 
 type Row = Record<string, unknown>;
 
-async function rest(): Promise<void> {
-  await platform.idle();
-  await nextTick();
-}
-
-const since = () => emulator.calls().slice(mark);
-const sent = () => since().map((c) => [c.method, c.params.map((p) => [p.name, p.text])]);
+const sent = (calls = since()) => calls.map((c) => [c.method, c.params.map((p) => [p.name, p.text])]);
 const cards = () => [...document.querySelectorAll('.register-card')] as HTMLElement[];
 const plates = () => cards().map((c) => c.querySelector('.register-plate')?.textContent);
 const card = (plate: string) => cards().find((c) => c.querySelector('.register-plate')?.textContent === plate) as HTMLElement;
@@ -77,18 +53,17 @@ describe('the filter texts', () => {
 describe('the list', () => {
   async function openList() {
     vi.useFakeTimers();
-    const page = await loadPage(platform, LIST, '<div id="app"></div>', () => import('./frmVehicleInformationList'));
+    const page = await loadPage(screens.platform, LIST, '<div id="app"></div>', () => import('./frmVehicleInformationList'));
     vi.advanceTimersByTime(PULL_DELAY_MS);
     await rest();
-    mark = emulator.calls().length;
+    screens.mark();
     return page.frmVehicleInformationList;
   }
 
   it('opens with page 1 of 20000, the pull-down and the pull-up, and shows the fleet once', async () => {
     await openList();
     const page = (n: number) => ['GetTransportInfoUserList', [['pageNumber', String(n)], ['pageSize', '20000'], ['where', 'FTraderID =1001'], ['fuserid', '1'], ['sort', ' FModifyTime DESC ']]];
-    mark = 0;
-    expect(sent().filter((c) => c[0] === 'GetTransportInfoUserList')).toEqual([page(1), page(1), page(2)]);
+    expect(sent(emulator.calls()).filter((c) => c[0] === 'GetTransportInfoUserList')).toEqual([page(1), page(1), page(2)]);
     expect(plates()).toHaveLength(DEMO_FLEET);
     expect(flat(card('浙E66001'))).toBe('浙E66001(四轴散装水泥罐车)司机：陈师傅13922220001实载吨位31吨编辑删除');
   });
@@ -132,11 +107,11 @@ describe('the list', () => {
     if (read === 'empty') emulator.db.prepare('DELETE FROM T_EB_TraderTransportInfo WHERE FTransportationID = 208').run();
     (card('浙E66002').querySelector('.van-button--danger') as HTMLElement).click();
     await rest();
-    expect(platform.pending.map((d) => [d.kind, d.message, d.title])).toEqual([['confirm', '是否确认删除此条计划？', '']]);
-    platform.respond('confirm', answer);
+    expect(screens.platform.pending.map((d) => [d.kind, d.message, d.title])).toEqual([['confirm', '是否确认删除此条计划？', '']]);
+    screens.platform.respond('confirm', answer);
     await rest();
     expect(since().map((c) => c.method)).toEqual(methods);
-    expect(platform.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(toasts);
     if (methods.includes('DeleteList')) {
       const rows = JSON.parse(since()[1].params[0].text) as Row[];
       expect(rows.map((r) => [r.FTransportationID, r.FTransportation])).toEqual([[208, '浙E66002']]);
@@ -149,11 +124,11 @@ describe('the list', () => {
     screen.searchText = '周明';
     screen.Retrieve();
     await rest();
-    mark = emulator.calls().length;
-    platform.runtimeFor(LIST).windows.fire(LIST, 'refresh', { viewsource: EDITOR, jsonData: {} });
+    screens.mark();
+    screens.platform.runtimeFor(LIST).windows.fire(LIST, 'refresh', { viewsource: EDITOR, jsonData: {} });
     await rest();
     expect([sent(), plates()]).toEqual([[], ['浙E66002']]);
-    platform.runtimeFor(LIST).windows.fire(LIST, RELOAD);
+    screens.platform.runtimeFor(LIST).windows.fire(LIST, RELOAD);
     await rest();
     expect([since().map((c) => c.method), plates().length, screen.searchText]).toEqual([['GetTransportInfoUserList'], DEMO_FLEET, '']);
   });
@@ -163,21 +138,15 @@ describe('the editor', () => {
   type Editor = (typeof import('./frmVehicleInformationEdit'))['frmVehicleInformationEdit'];
 
   async function openEditor(params: Row): Promise<Editor> {
-    platform.openWindow(EDITOR, { params }, LIST);
-    const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./frmVehicleInformationEdit'));
+    screens.platform.openWindow(EDITOR, { params }, LIST);
+    const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./frmVehicleInformationEdit'));
     await rest();
-    mark = emulator.calls().length;
+    screens.mark();
     return page.frmVehicleInformationEdit;
   }
 
-  const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-  async function type(id: string, value: string): Promise<void> {
-    input(id).value = value;
-    input(id).dispatchEvent(new Event('input', { bubbles: true }));
-    await nextTick();
-  }
   const saveCall = () => since().find((c) => c.method === 'Insert' || c.method === 'UpdateList');
-  const reloadsFired = () => platform.fired.filter((f) => f.target === LIST && f.name === RELOAD).length;
+  const reloadsFired = () => screens.platform.fired.filter((f) => f.target === LIST && f.name === RELOAD).length;
 
   it('adds: the blank record with today, the plate in capitals, the leaf name of a type two levels down; then closes and the list starts again', async () => {
     const screen = await openEditor({ type: 'add' });
@@ -202,7 +171,7 @@ describe('the editor', () => {
       FLinkMan: '孙师傅', FLinkTel: '13933330001', FTraderID: '1001', FCreator: '演示用户', FMender: '演示用户',
     });
     expect(stored(Number(key))).toMatchObject({ FTransportation: '浙H12345', FTransportType: '四轴散装水泥罐车', FAmount: null, FLinkMan: '孙师傅' });
-    expect([platform.toasts.map((t) => t.message), platform.findWindow(EDITOR), reloadsFired()]).toEqual([['保存成功'], null, 1]);
+    expect([screens.platform.toasts.map((t) => t.message), screens.platform.findWindow(EDITOR), reloadsFired()]).toEqual([['保存成功'], null, 1]);
   });
 
   it('edits: the stored row goes back as the old record beside the changed one', async () => {
@@ -210,7 +179,7 @@ describe('the editor', () => {
     expect([screen.form.FTransportation, screen.form.FAmount, screen.form.FLinkMan]).toEqual(['浙F66003', '', '吴刚']);
     await type('FAmount', '0');
     await screen.Save();
-    expect([platform.toasts.map((t) => [t.message, t.duration]), saveCall()]).toEqual([[['请输入实际吨位', 'long']], undefined]);
+    expect([screens.platform.toasts.map((t) => [t.message, t.duration]), saveCall()]).toEqual([[['请输入实际吨位', 'long']], undefined]);
     await type('FAmount', '8.5');
     await screen.Save();
     await rest();
@@ -239,10 +208,10 @@ describe('the editor', () => {
     const screen = await openEditor({ type: 'edit', FTransportationID: 208 });
     await screen.Save();
     await rest();
-    expect([platform.alerts.length, platform.findWindow(EDITOR) !== null]).toEqual([1, true]);
+    expect([screens.platform.alerts.length, screens.platform.findWindow(EDITOR) !== null]).toEqual([1, true]);
     await screen.Save();
     await rest();
-    expect([since().filter((c) => c.method === 'UpdateList').length, platform.toasts.map((t) => t.message), platform.findWindow(EDITOR)]).toEqual([2, ['保存成功'], null]);
+    expect([since().filter((c) => c.method === 'UpdateList').length, screens.platform.toasts.map((t) => t.message), screens.platform.findWindow(EDITOR)]).toEqual([2, ['保存成功'], null]);
   });
 
   it('a refused save shows the message and closes all the same; the back key also fires the reload', async () => {
@@ -250,10 +219,10 @@ describe('the editor', () => {
     const screen = await openEditor({ type: 'edit', FTransportationID: 207 });
     await screen.Save();
     await rest();
-    expect([platform.toasts.map((t) => t.message), platform.findWindow(EDITOR), reloadsFired()]).toEqual([['数据已被他人修改，请刷新后重试'], null, 1]);
+    expect([screens.platform.toasts.map((t) => t.message), screens.platform.findWindow(EDITOR), reloadsFired()]).toEqual([['数据已被他人修改，请刷新后重试'], null, 1]);
     await openEditor({ type: 'edit', FTransportationID: 207 });
-    platform.pressBack(EDITOR);
+    screens.platform.pressBack(EDITOR);
     await rest();
-    expect([platform.findWindow(EDITOR), reloadsFired()]).toEqual([null, 2]);
+    expect([screens.platform.findWindow(EDITOR), reloadsFired()]).toEqual([null, 2]);
   });
 });

@@ -7,7 +7,7 @@ import { EDITOR_FIELDS, PLAN_LIST_RELOAD } from './planRecord';
 
 const OPENER = 'home';
 const EDITOR = '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit';
-const screens = useDemoScreens(OPENER, { fakeTimers: false });
+const screens = useDemoScreens({ launch: OPENER, fakeTimers: false });
 const { emulator, sentOf } = screens;
 
 type Row = Record<string, unknown>;

@@ -5,7 +5,7 @@ import { PLAN_LIST_RELOAD, TRANSFORM_FIELDS } from './planRecord';
 
 const TAB = 'business';
 const LIST = '/template/Business/TraderTransport/frmSaleConsignPlanBillList';
-const screens = useDemoScreens(TAB, { fakeTimers: false });
+const screens = useDemoScreens({ launch: TAB, fakeTimers: false });
 const { sentOf } = screens;
 
 async function openList() {

@@ -6,7 +6,7 @@ import { carrierCall } from './carrierCall';
 const EDITOR = '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit';
 const CONSIGN = '/template/Business/TraderTransport/frmSaleContractGoods_select';
 const CARRIER = '/template/Business/TraderTransport/frmProviderName_select';
-const screens = useDemoScreens(EDITOR, { fakeTimers: false });
+const screens = useDemoScreens({ launch: EDITOR, fakeTimers: false });
 
 const lines = () => [...document.querySelectorAll('.pick-option')].map((e) => e.textContent?.trim());
 const FREIGHT = { FConsignCustomerID: 5101, FCustomerID: 5101, FCompanyID: 1, FFactoryID: 301, FTransportID: 1, FPackingID: 1 };

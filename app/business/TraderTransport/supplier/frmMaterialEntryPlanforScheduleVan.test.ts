@@ -1,54 +1,27 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_SIGN_IN, useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage } from '../../../tab/testing/loadPage';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { localDay } from '../../../../tests/unit/days';
 
 const HUB = 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 const PERIOD = ' AND FYearPeriod IN (SELECT FYearperiod FROM dbo.T_Sys_AccountDate WHERE GETDATE() BETWEEN FStartDate AND ISNULL(FEndDate,GETDATE()))';
-const DEMO = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' };
 const NO_MAPPING = { FUserID: 23, FTraderID: 2003, FUserName: '韩知秋', FLoginName: 'gr_approved' };
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-let mark = 0;
-
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  emulator.reset();
-  mark = 0;
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.openWindow('tab/frmBusiness');
-  platform.openWindow(HUB, {}, 'tab/frmBusiness');
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
+const screens = useDemoScreens({ stack: ['tab/frmBusiness', HUB], fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] } });
+const { emulator, rest, since } = screens;
 
 type Hub = (typeof import('./frmMaterialEntryPlanforScheduleVan'))['frmMaterialEntryPlanforScheduleVan'];
 
-const rest = () => settle(platform);
-
-async function open(user: object = DEMO): Promise<Hub> {
-  platform.localStorage?.setItem('UserData', JSON.stringify([user]));
-  const page = await loadPage(platform, HUB, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVan'));
+async function open(user: Record<string, unknown> = DEMO_SIGN_IN): Promise<Hub> {
+  screens.signIn(user);
+  const page = await loadPage(screens.platform, HUB, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVan'));
   vi.advanceTimersByTime(PULL_DELAY_MS);
   await rest();
   return page.frmMaterialEntryPlanforScheduleVan;
 }
 
-const since = () => emulator.calls().slice(mark);
 const methods = () => since().map((c) => c.method);
 const paramsOf = (method: string) => since().filter((c) => c.method === method).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
 /** Fires an event on the hub's window, as another window would. */
@@ -66,7 +39,7 @@ const lines = (selector: string) => [...document.querySelectorAll(selector)].map
 describe('opening the hub', () => {
   it("counts today's bills of the mapped carriers per vehicle, then lists this period's plans", async () => {
     const hub = await open();
-    const today = `FCreateTime BETWEEN '${day()}' AND '${day(1)}'${MAPPED}`;
+    const today = `FCreateTime BETWEEN '${localDay()}' AND '${localDay(1)}'${MAPPED}`;
     expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([today, today, today]);
     expect(paramsOf('RetrieveScheduleVanForMaterialEntryPlanList')).toEqual([
       { pageNumber: '1', pageSize: '99999', where: `${MAPPED}${PERIOD} AND (FEntryPlanNumber LIKE '%%' OR FCompanyName LIKE '%%' OR FMaterielName LIKE '%%' OR FMaterialProviderName LIKE '%%' OR FFreightProviderName LIKE '%%' OR FModel LIKE '%%')`, fuserid: '1', sort: 'FModifyTime DESC' },
@@ -90,26 +63,26 @@ describe('opening the hub', () => {
     vi.advanceTimersByTime(10 * PULL_DELAY_MS);
     await rest();
     expect(methods().filter((m) => m !== 'RetrieveList')).toEqual([]);
-    expect(platform.toasts.map((t) => t.message)).toEqual(Array(5).fill('没有建立与供应商的映射关系，请联系服务人员!'));
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(Array(5).fill('没有建立与供应商的映射关系，请联系服务人员!'));
   });
 });
 
 describe('the panel and the search', () => {
   it('a panel answer narrows the counts only; a backwards range is ignored', async () => {
     const hub = await open();
-    mark = emulator.calls().length;
-    await answer(day(1), day(1));
-    expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([`FCreateTime BETWEEN '${day(1)}' AND '${day(2)}'${MAPPED}`]);
+    screens.mark();
+    await answer(localDay(1), localDay(1));
+    expect(paramsOf('GetScheduleVanSumCount').map((p) => p.where)).toEqual([`FCreateTime BETWEEN '${localDay(1)}' AND '${localDay(2)}'${MAPPED}`]);
     expect(methods()).not.toContain('RetrieveScheduleVanForMaterialEntryPlanList');
     expect(hub.counts.map((r) => [r.FTransportation, r.FSumCount])).toEqual([['浙A12345', 1]]);
-    mark = emulator.calls().length;
-    await answer(day(1), day());
+    screens.mark();
+    await answer(localDay(1), localDay());
     expect(since()).toEqual([]);
   });
 
   it('the plan search writes hostile text as itself, and the latest search wins over a late answer', async () => {
     const hub = await open();
-    mark = emulator.calls().length;
+    screens.mark();
     emulator.script({ kind: 'delay', method: 'RetrieveScheduleVanForMaterialEntryPlanList', ms: 50 });
     hub.planSearch = '粉';
     hub.GetConsignPlanBillListData();
@@ -128,7 +101,7 @@ describe('leaving the hub for a vehicle or a plan', () => {
     hub.Select('浙A12345');
     hub.Select('浙B34567');
     await rest();
-    const opened = platform.windows.filter((w) => w.id === 'frmMaterialEntryPlanforScheduleVanDetails');
+    const opened = screens.platform.windows.filter((w) => w.id === 'frmMaterialEntryPlanforScheduleVanDetails');
     expect(opened.map((w) => [w.closed, w.params.FTransportation, w.params.Where])).toEqual([
       [true, '浙A12345', hub.where],
       [false, '浙B34567', hub.where],
@@ -139,10 +112,10 @@ describe('leaving the hub for a vehicle or a plan', () => {
     const hub = await open();
     hub.Dispatching(9101);
     await rest();
-    expect(platform.window('frmMaterialEntryPlanforScheduleVanSelect').params).toMatchObject({
+    expect(screens.platform.window('frmMaterialEntryPlanforScheduleVanSelect').params).toMatchObject({
       type: 'add', FEntryPlanID: 9101, FEntryPlanNumber: 'JH202400101', FOrganizationShortName: '临川水泥', FFreightProviderName: '澄川建材贸易有限公司（运输）', FMaterielName: '石灰石', FUsableAmount: '0.1',
     });
-    mark = emulator.calls().length;
+    screens.mark();
     hub.Dispatching(99999);
     hub.Dispatching('1 OR 1=1');
     await rest();
@@ -151,10 +124,10 @@ describe('leaving the hub for a vehicle or a plan', () => {
 
   it('a refresh reloads both tabs with the range of the current dates', async () => {
     const hub = await open();
-    await answer(day(-3), day());
-    mark = emulator.calls().length;
+    await answer(localDay(-3), localDay());
+    screens.mark();
     await fire('refresh', { viewsource: '', jsonData: {} });
     expect(methods().filter((m) => m !== 'RetrieveList')).toEqual(['GetScheduleVanSumCount', 'RetrieveScheduleVanForMaterialEntryPlanList']);
-    expect(paramsOf('GetScheduleVanSumCount')[0].where).toBe(`FCreateTime BETWEEN '${day(-3)}' AND '${day(1)}'${MAPPED}`);
+    expect(paramsOf('GetScheduleVanSumCount')[0].where).toBe(`FCreateTime BETWEEN '${localDay(-3)}' AND '${localDay(1)}'${MAPPED}`);
   });
 });

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
+import { describe, expect, it, vi } from 'vitest';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { createEmulator } from '../../../../emulator/index';
 import { callService } from '../../../../emulator/testing';
-import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage } from '../../../tab/testing/loadPage';
+import { localDay } from '../../../../tests/unit/days';
 
 const DETAILS = 'frmMaterialEntryPlanforScheduleVanDetails';
 const EDITOR = 'frmMaterialEntryPlanforScheduleVanEdit';
@@ -13,44 +12,20 @@ const PAGE = (name: string) => `template/Business/TraderTransport/${name}`;
 const BILLS = 'MaterialPurchase/Plan/SupplyScheduleVan_WS.asmx';
 const MAPPED = " AND FFreightProviderID IN ( SELECT ID FROM dbo.F_Sys_SplitString('6101,6201,'))";
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-let mark = 0;
+const screens = useDemoScreens({ stack: ['hub'], fakeTimers: { toFake: ['setTimeout', 'clearTimeout'] } });
+const { emulator, rest, since } = screens;
 
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const TODAY = () => `FCreateTime BETWEEN '${localDay()}' AND '${localDay(1)}'${MAPPED}`;
 
-const TODAY = () => `FCreateTime BETWEEN '${day()}' AND '${day(1)}'${MAPPED}`;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  emulator.reset();
-  mark = 0;
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-  platform.openWindow('hub');
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
-
-const rest = () => settle(platform);
-const since = () => emulator.calls().slice(mark);
 const paramsOf = (method: string, service?: string) => since().filter((c) => c.method === method && (!service || c.service === service)).map((c) => Object.fromEntries(c.params.map((p) => [p.name, p.text])));
-const toasts = () => platform.toasts.map((t) => t.message);
+const toasts = () => screens.platform.toasts.map((t) => t.message);
 
 async function openDetails(params: Record<string, unknown> = { FTransportation: '浙A12345', Where: TODAY() }) {
-  platform.openWindow(PAGE(DETAILS), { id: DETAILS, params }, 'hub');
-  const page = await loadPage(platform, DETAILS, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanDetails'));
+  screens.platform.openWindow(PAGE(DETAILS), { id: DETAILS, params }, 'hub');
+  const page = await loadPage(screens.platform, DETAILS, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanDetails'));
   vi.advanceTimersByTime(PULL_DELAY_MS);
   await rest();
-  mark = emulator.calls().length;
+  screens.mark();
   return page.frmMaterialEntryPlanforScheduleVanDetails;
 }
 
@@ -90,7 +65,7 @@ describe("one vehicle's bills", () => {
     const details = await openDetails();
     details.Delete(9203, 2);
     await rest();
-    expect([toasts(), platform.pending, paramsOf('UpdateIsDelete')]).toEqual([['已使用不能注销!'], [], []]);
+    expect([toasts(), screens.platform.pending, paramsOf('UpdateIsDelete')]).toEqual([['已使用不能注销!'], [], []]);
   });
 
   it('a cancel asked with "是" moves the bill to "已注销" and reloads "未完成" whatever the search box holds', async () => {
@@ -98,13 +73,13 @@ describe("one vehicle's bills", () => {
     details.lists[0].search = '9201';
     details.Retrieve(0);
     await rest();
-    platform.answer('confirm', '是');
+    screens.platform.answer('confirm', '是');
     details.Delete(9201, 1);
     await rest();
     const [cancel] = paramsOf('UpdateIsDelete');
     expect([cancel.billID, cancel.deleteMan]).toEqual(['9201', '演示用户']);
     expect(cancel.deleteTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(platform.alerts.map((a) => a.message)).toEqual(['作废成功']);
+    expect(screens.platform.alerts.map((a) => a.message)).toEqual(['作废成功']);
     expect(codes(details.lists[0].rows)).toEqual(['GYPC9207', 'GYPC9203', 'GYPC9204']);
     expect(details.lists[0].search).toBe('9201');
     details.chooseTab(2);
@@ -117,7 +92,7 @@ describe("one vehicle's bills", () => {
     details.chooseTab(1);
     await rest();
     const shown = codes(details.lists[1].rows);
-    mark = emulator.calls().length;
+    screens.mark();
     details.pullDown();
     vi.advanceTimersByTime(PULL_DELAY_MS);
     await rest();
@@ -127,10 +102,10 @@ describe("one vehicle's bills", () => {
 });
 
 async function openEditor(bill = 9201) {
-  platform.openWindow(PAGE(DETAILS), { id: DETAILS, params: {} }, 'hub');
-  platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: { type: 'edit', FBillID: bill, FEntryPlanID: 9102 } }, DETAILS);
-  const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanEdit'));
-  mark = emulator.calls().length;
+  screens.platform.openWindow(PAGE(DETAILS), { id: DETAILS, params: {} }, 'hub');
+  screens.platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: { type: 'edit', FBillID: bill, FEntryPlanID: 9102 } }, DETAILS);
+  const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanEdit'));
+  screens.mark();
   return page.frmMaterialEntryPlanforScheduleVanEdit;
 }
 
@@ -186,13 +161,13 @@ describe('the bill editor', () => {
     expect(sent).toMatchObject({ FTransportation: 'AB12', FAmount: '-3', FBillID: '9203', FStatus: '2', FDeptID: '', FMender: '演示用户', FGross: '49.2' });
     expect(Object.values(sent).every((v) => typeof v === 'string')).toBe(true);
     expect(toasts()).toEqual(['派车成功!']);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 
   it('keeps "保存" off until the bill has been read', async () => {
     emulator.script({ kind: 'noResult', method: 'RetrieveList', service: BILLS });
-    platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: { type: 'edit', FBillID: 9201 } }, 'hub');
-    const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanEdit'));
+    screens.platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: { type: 'edit', FBillID: 9201 } }, 'hub');
+    const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./frmMaterialEntryPlanforScheduleVanEdit'));
     const editor = page.frmMaterialEntryPlanforScheduleVanEdit;
     Object.assign(editor.form, { FTransportation: 'X1', FFullPath: '/A', FAmount: '1' });
     editor.Save();
@@ -215,10 +190,10 @@ describe('the bill editor', () => {
     editor.Save();
     editor.Save();
     await rest();
-    expect([platform.alerts.map((a) => a.message), paramsOf('Update').length, editor.saving.busy, editor.form.FRemark]).toEqual([['接口请求服务错误。Service Unavailable状态：error'], 1, false, '改']);
+    expect([screens.platform.alerts.map((a) => a.message), paramsOf('Update').length, editor.saving.busy, editor.form.FRemark]).toEqual([['接口请求服务错误。Service Unavailable状态：error'], 1, false, '改']);
     editor.Save();
     await rest();
-    expect([paramsOf('Update').length, toasts(), platform.findWindow(EDITOR)]).toEqual([2, ['派车成功!'], null]);
+    expect([paramsOf('Update').length, toasts(), screens.platform.findWindow(EDITOR)]).toEqual([2, ['派车成功!'], null]);
   });
 
   it('a refused save shows its message and keeps the entries; saving again sends the same old record', async () => {
@@ -230,7 +205,7 @@ describe('the bill editor', () => {
     editor.Save();
     await rest();
     const [first, second] = paramsOf('Update');
-    expect(platform.toasts[0]).toMatchObject({ message: '派车单已过期', duration: 'long' });
+    expect(screens.platform.toasts[0]).toMatchObject({ message: '派车单已过期', duration: 'long' });
     expect(second.initJsonString).toBe(first.initJsonString);
     expect(editor.form.FRemark).toBe('改');
   });
@@ -238,9 +213,9 @@ describe('the bill editor', () => {
 
 describe('the vehicle picker', () => {
   async function openPicker(editorOpen = true) {
-    if (editorOpen) platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: {} }, 'hub');
-    platform.openWindow(PAGE(PICKER), { id: PICKER }, editorOpen ? EDITOR : 'hub');
-    const page = await loadPage(platform, PICKER, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfoSelect'));
+    if (editorOpen) screens.platform.openWindow(PAGE(EDITOR), { id: EDITOR, params: {} }, 'hub');
+    screens.platform.openWindow(PAGE(PICKER), { id: PICKER }, editorOpen ? EDITOR : 'hub');
+    const page = await loadPage(screens.platform, PICKER, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfoSelect'));
     vi.advanceTimersByTime(PULL_DELAY_MS);
     await rest();
     return page.FrmEBTraderTransportInfoSelect;
@@ -257,7 +232,7 @@ describe('the vehicle picker', () => {
 
   it('a search replaces the list with active vehicles only', async () => {
     const picker = await openPicker();
-    mark = emulator.calls().length;
+    screens.mark();
     picker.searchText = '浙';
     picker.Retrieve();
     await rest();
@@ -274,7 +249,7 @@ describe('the vehicle picker', () => {
     const picker = await openPicker(editorOpen);
     picker.Select(201, 254);
     await rest();
-    expect(platform.fired.filter((f) => f.name === 'FrmEBTraderTransportInfoSelect').map((f) => [f.target, f.name, f.detail])).toEqual(fired);
-    expect(platform.findWindow(PICKER)).toBeNull();
+    expect(screens.platform.fired.filter((f) => f.name === 'FrmEBTraderTransportInfoSelect').map((f) => [f.target, f.name, f.detail])).toEqual(fired);
+    expect(screens.platform.findWindow(PICKER)).toBeNull();
   });
 });

@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
+import { describe, expect, it, vi } from 'vitest';
 import { PULL_DELAY_MS } from '@common/cardList/cardList';
-import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { loadPage } from '../../../tab/testing/loadPage';
 import { cardButtons } from '@common/cardButtons';
 import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 
@@ -14,45 +11,21 @@ const VEHICLES = 'Bases/External/EBTraderTransportInfo_WS.asmx';
 /** Demo's vehicles: six of these screens and those kept through the older register. */
 const DEMO_FLEET = 6 + OLDER_VEHICLES.length;
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-/** Calls before this index were sent before the step under test. */
-let mark = 0;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  emulator.reset();
-  mark = 0;
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' }]));
-  platform.openWindow('index');
-  platform.openWindow(LIST, {}, 'index');
-});
-afterEach(() => {
-  unloadPage();
-  vi.useRealTimers();
-});
+const screens = useDemoScreens({ stack: ['index', LIST] });
+const { emulator, rest, since } = screens;
 
 type Page = typeof import('./FrmEBTraderTransportInfo');
 
-async function rest(): Promise<void> {
-  await platform.idle();
-  await nextTick();
-}
-
 /** Opens the list and lets its start (page 1, the automatic pull-down and pull-up) run out. */
 async function openList(): Promise<Page['FrmEBTraderTransportInfo']> {
-  const page = await loadPage(platform, LIST, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfo'));
+  const page = await loadPage(screens.platform, LIST, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfo'));
   vi.advanceTimersByTime(PULL_DELAY_MS);
   await rest();
-  mark = emulator.calls().length;
+  screens.mark();
   return page.FrmEBTraderTransportInfo;
 }
 
 /** Each call's parameters as sent, in order: [method, [name, text]…]. */
-const since = () => emulator.calls().slice(mark);
 const sent = () => since().map((c) => [c.method, c.params.map((p) => [p.name, p.text])]);
 const cards = () => [...document.querySelectorAll('.vehicle-card')] as HTMLElement[];
 const plates = () => cards().map((c) => c.querySelector('.vehicle-plate')?.textContent);
@@ -66,7 +39,7 @@ function tapButton(plate: string, text: string): void {
 
 describe('opening the list', () => {
   it('asks page 1 of 20000 of the trader, then once more for the pull-down and page 2 for the pull-up, with no doubled cards', async () => {
-    await loadPage(platform, LIST, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfo'));
+    await loadPage(screens.platform, LIST, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfo'));
     vi.advanceTimersByTime(PULL_DELAY_MS);
     await rest();
     const page = (n: number) => ['GetTransportInfoUserList', [['pageNumber', String(n)], ['pageSize', '20000'], ['where', 'FTraderID =1001'], ['fuserid', '1'], ['sort', ' FModifyTime DESC ']]];
@@ -101,7 +74,7 @@ describe('card buttons by audit state', () => {
     expect([buttonsOf('浙A23456'), buttonsOf('浙B34567'), buttonsOf('浙C45678')]).toEqual([['编辑', '删除', '提交审核'], ['查看'], ['查看']]);
     tapButton('浙B34567', '查看');
     tapButton('浙A23456', '编辑');
-    expect(platform.opened.filter((o) => o.id === EDITOR).map((o) => o.params)).toEqual([
+    expect(screens.platform.opened.filter((o) => o.id === EDITOR).map((o) => o.params)).toEqual([
       expect.objectContaining({ FTransportationID: 203, FStatus: 1, type: 'edit' }),
       expect.objectContaining({ FTransportationID: 202, FStatus: 0, type: 'edit' }),
     ]);
@@ -148,28 +121,28 @@ describe('searching', () => {
 describe('deleting and submitting', () => {
   it('"否" sends nothing', async () => {
     await openList();
-    platform.answer('confirm', '否');
+    screens.platform.answer('confirm', '否');
     tapButton('浙A23456', '删除');
     await rest();
-    expect([platform.pending.length, sent()]).toEqual([0, []]);
+    expect([screens.platform.pending.length, sent()]).toEqual([0, []]);
   });
 
   it('"是" reads the vehicle afresh, deletes that row, shows the answer and loads the list anew', async () => {
     await openList();
-    platform.answer('confirm', '是');
+    screens.platform.answer('confirm', '是');
     tapButton('浙A23456', '删除');
     await rest();
     const [read, remove, reload] = since();
     expect([read.method, read.params]).toEqual(['RetrieveList', [{ name: 'where', text: 'FTransportationID =202' }, { name: 'sort', text: '' }]]);
     expect(JSON.parse(remove.params[0].text)).toMatchObject({ FTransportationID: 202, FTransportation: '浙A23456' });
     expect(reload.method).toBe('GetTransportInfoUserList');
-    expect(platform.toasts.map((t) => t.message)).toEqual(['删除成功']);
+    expect(screens.platform.toasts.map((t) => t.message)).toEqual(['删除成功']);
     expect(plates()).not.toContain('浙A23456');
   });
 
   it('submitting sends the row as read and a copy in audit state 1; the card then offers only 查看', async () => {
     await openList();
-    platform.answer('confirm', '是');
+    screens.platform.answer('confirm', '是');
     tapButton('浙A23456', '提交审核');
     await rest();
     const update = since().find((c) => c.method === 'Update');
@@ -184,17 +157,17 @@ describe('deleting and submitting', () => {
   it('a refused first read ends without a message and without reloading', async () => {
     await openList();
     emulator.script({ kind: 'refuse', method: 'RetrieveList' });
-    platform.answer('confirm', '是');
+    screens.platform.answer('confirm', '是');
     tapButton('浙A23456', '删除');
     await rest();
-    expect([since().map((c) => c.method), platform.toasts]).toEqual([['RetrieveList'], []]);
+    expect([since().map((c) => c.method), screens.platform.toasts]).toEqual([['RetrieveList'], []]);
   });
 });
 
 describe('coming back from the editor', () => {
   it('refresh on the list window loads page 1 anew', async () => {
     await openList();
-    platform.runtimeFor(LIST).windows.fire(LIST, 'refresh', { viewsource: EDITOR, jsonData: {} });
+    screens.platform.runtimeFor(LIST).windows.fire(LIST, 'refresh', { viewsource: EDITOR, jsonData: {} });
     await rest();
     expect(sent().map((c) => c[0])).toEqual(['GetTransportInfoUserList']);
     expect(plates()).toHaveLength(DEMO_FLEET);

@@ -1,61 +1,35 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator } from '../../../../emulator/index';
-import { loadPage, unloadPage } from '../../../tab/testing/loadPage';
+import { useDemoScreens } from '../../../../tests/unit/demoScreens';
+import { input, type } from '../../../../tests/unit/fields';
+import { loadPage } from '../../../tab/testing/loadPage';
 import { withUpload } from './attachmentSlots';
 import { firstFailedCheck, type EditorMode } from './saveChecks';
 
 const LIST = 'template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
 
-const emulator = createEmulator();
-afterAll(() => emulator.close());
-let platform: MemoryPlatform;
-
-beforeEach(() => {
-  emulator.reset();
-  platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  platform.localStorage?.setItem('UserData', JSON.stringify([{ FUserID: 2, FTraderID: 1001, FUserName: '李调度', FLoginName: '13800000002' }]));
-  platform.openWindow('index');
-  platform.openWindow(LIST, {}, 'index');
+const screens = useDemoScreens({
+  stack: ['index', LIST],
+  user: { FUserID: 2, FTraderID: 1001, FUserName: '李调度', FLoginName: '13800000002' },
+  fakeTimers: false,
 });
-afterEach(() => unloadPage());
+const { emulator, rest, tap } = screens;
 
 type Screen = (typeof import('./FrmEBTraderTransportInfoEdit'))['FrmEBTraderTransportInfoEdit'];
 type Row = Record<string, unknown>;
 
-async function rest(): Promise<void> {
-  await platform.idle();
-  await nextTick();
-}
-
 async function openEditor(params: Row, options?: { rest?: boolean }): Promise<Screen> {
-  platform.openWindow(EDITOR, { params }, LIST);
-  const page = await loadPage(platform, EDITOR, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfoEdit'), options);
+  screens.platform.openWindow(EDITOR, { params }, LIST);
+  const page = await loadPage(screens.platform, EDITOR, '<div id="app"></div>', () => import('./FrmEBTraderTransportInfoEdit'), options);
   await nextTick();
   return page.FrmEBTraderTransportInfoEdit;
 }
 
-const input = (id: string) => document.getElementById(id) as HTMLInputElement;
-
-async function type(id: string, value: string): Promise<void> {
-  input(id).value = value;
-  input(id).dispatchEvent(new Event('input', { bubbles: true }));
-  await nextTick();
-}
-
-async function tap(id: string): Promise<void> {
-  (document.getElementById(id) as HTMLElement).click();
-  await rest();
-}
-
 /** Takes a photo into a slot through its "上传附件". */
 async function uploadInto(slot: number, name: string): Promise<void> {
-  platform.answer('actionSheet', 1);
-  platform.answer('captureImage', { name, data: 'picture' });
+  screens.platform.answer('actionSheet', 1);
+  screens.platform.answer('captureImage', { name, data: 'picture' });
   await tap(`upload${slot}`);
 }
 
@@ -75,7 +49,7 @@ function savedCall(method: string): { vehicle: Row; documents: Row[]; photos: Ro
   return { vehicle, documents, photos };
 }
 
-const toasts = () => platform.toasts.map((t) => [t.message, t.duration]);
+const toasts = () => screens.platform.toasts.map((t) => [t.message, t.duration]);
 
 describe('the checks before a save', () => {
   const valid = { FTransportation: '浙A12345', FTransportGroup: '一车队', FTransportTypeID: '211', FOwnerTel: '', FAmount: '30', FAxles: '6', FMaxGrossWeight: '49' };
@@ -121,14 +95,14 @@ describe('adding a vehicle', () => {
     expect(screen.ready).toBe(true);
     const key = input('FTransportationID').value;
     expect([input('FAmount').value, input('FCreateTime').value]).toEqual(['', new Date().toISOString().slice(0, 10)]);
-    platform.answer('picker', [802]);
+    screens.platform.answer('picker', [802]);
     await tap('FTransportGroup');
     await type('FAxles', '9');
     await chooseType(screen, '罐车', '散装水泥罐车', '四轴散装水泥罐车');
     await type('FTransportation', '浙e 123 45');
     expect(input('FTransportation').value).toBe('浙E 123 45');
     await type('FAmount', '30');
-    platform.answer('picker', [702]);
+    screens.platform.answer('picker', [702]);
     await tap('FDriverName');
     await uploadInto(1, 'front.png');
     await uploadInto(4, 'cert.png');
@@ -155,8 +129,8 @@ describe('adding a vehicle', () => {
     expect(photos[0].FAttID).toBe(vehicle.FAttID1);
     expect(documents).toEqual([expect.objectContaining({ FAttTypeID: 1, FAttID: vehicle.FAttID4 })]);
     expect(toasts()).toContainEqual(['添加成功', 'short']);
-    expect(platform.findWindow(EDITOR)).toBeNull();
-    expect(platform.fired.filter((f) => f.target === LIST).map((f) => [f.name, f.detail])).toEqual([['refresh', { viewsource: EDITOR, jsonData: {} }]]);
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.fired.filter((f) => f.target === LIST).map((f) => [f.name, f.detail])).toEqual([['refresh', { viewsource: EDITOR, jsonData: {} }]]);
   });
 
   it.each([
@@ -165,7 +139,7 @@ describe('adding a vehicle', () => {
   ])('stops with %s and sends nothing', async (_name, steps, message) => {
     const screen = await openEditor({ type: 'add' });
     if (steps.includes('type')) {
-      platform.answer('picker', [801]);
+      screens.platform.answer('picker', [801]);
       await tap('FTransportGroup');
       await chooseType(screen, '农用车');
       await type('FTransportation', '浙A1234');
@@ -177,14 +151,14 @@ describe('adding a vehicle', () => {
 
   it('a duplicate plate shows the back end\'s message and still closes', async () => {
     const screen = await openEditor({ type: 'add' });
-    platform.answer('picker', [801]);
+    screens.platform.answer('picker', [801]);
     await tap('FTransportGroup');
     await chooseType(screen, '农用车');
     await type('FTransportation', '浙a12345');
     await type('FAmount', '3');
     await tap('save');
     expect(toasts().at(-1)).toEqual(['该车号已存在，请勿重复添加!', 'short']);
-    expect(platform.findWindow(EDITOR)).toBeNull();
+    expect(screens.platform.findWindow(EDITOR)).toBeNull();
   });
 });
 
@@ -222,9 +196,9 @@ describe('editing a vehicle', () => {
   it('a tap on a shown picture previews every shown picture from it', async () => {
     await openEditor({ type: 'edit', FTransportationID: 201, FStatus: 254 });
     await tap('picture3');
-    expect(platform.previews).toHaveLength(1);
-    expect(platform.previews[0].urls).toHaveLength(5);
-    expect(platform.previews[0].index).toBe(2);
+    expect(screens.platform.previews).toHaveLength(1);
+    expect(screens.platform.previews[0].urls).toHaveLength(5);
+    expect(screens.platform.previews[0].index).toBe(2);
   });
 
   it.each([
@@ -284,13 +258,13 @@ describe('editing a vehicle', () => {
     emulator.script({ kind: 'refuse', method: 'InitializationModel', message: '附件主键生成失败' });
     await tap('upload2');
     expect(toasts()).toEqual([['附件主键生成失败', 'short']]);
-    expect(platform.pending.filter((p) => p.kind === 'actionSheet')).toEqual([]);
+    expect(screens.platform.pending.filter((p) => p.kind === 'actionSheet')).toEqual([]);
   });
 
   it('the back key leaves without telling the list', async () => {
     await openEditor({ type: 'edit', FTransportationID: 202, FStatus: 0 });
-    platform.pressBack(EDITOR);
+    screens.platform.pressBack(EDITOR);
     await rest();
-    expect([platform.findWindow(EDITOR), platform.fired.filter((f) => f.target === LIST)]).toEqual([null, []]);
+    expect([screens.platform.findWindow(EDITOR), screens.platform.fired.filter((f) => f.target === LIST)]).toEqual([null, []]);
   });
 });

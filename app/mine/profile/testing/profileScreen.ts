@@ -1,12 +1,15 @@
 // Opens a profile screen in a unit test against the emulator in-process: the trader of a demo
 // login signed in, the screen's window opened from the Mine tab, its start-up run to rest. Also
 // the steps a user takes on it (typing, uploading a file, confirming) and the calls it sent.
+import { afterEach, beforeEach } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import { connectEmulator } from '@runtime/memory/emulator';
-import { createEmulator, type Emulator } from '../../../../emulator/index';
+import type { Emulator } from '../../../../emulator/index';
 import { decide, type AuditDecision } from '../../../../emulator/backOffice';
-import { loadPage, settle } from '../../../tab/testing/loadPage';
+import { useEmulator } from '../../../../tests/unit/emulator';
+import { openTab, signIn } from '../../../../tests/unit/session';
+import { loadPage, settle, unloadPage } from '../../../tab/testing/loadPage';
 
 export const MINE_TAB = 'tab/frmMine';
 
@@ -15,11 +18,21 @@ export interface ProfileFixture {
   platform: MemoryPlatform;
 }
 
-export function createFixture(emulator: Emulator = createEmulator()): ProfileFixture {
-  emulator.reset();
-  const platform = createMemoryPlatform();
-  connectEmulator(platform, emulator);
-  return { emulator, platform };
+/** The fixture of a test file: the emulator at its seed with a fresh platform for each test, the page gone after it. */
+export function useProfileFixture(): ProfileFixture {
+  const emulator = useEmulator();
+  let platform: MemoryPlatform;
+  beforeEach(() => {
+    platform = createMemoryPlatform();
+    connectEmulator(platform, emulator);
+  });
+  afterEach(() => unloadPage());
+  return {
+    emulator,
+    get platform() {
+      return platform;
+    },
+  };
 }
 
 /** Stores the sign-in record of a demo login as the launch page would. */
@@ -30,14 +43,20 @@ export function signInAs(fixture: ProfileFixture, loginName: string): Record<str
        FROM T_Sys_User u JOIN T_EB_TraderBaseInfo t ON t.FTraderID = u.FTraderID WHERE u.FLoginName = ?`,
     )
     .get(loginName) as Record<string, unknown>;
-  fixture.platform.localStorage?.setItem('UserData', JSON.stringify([row]));
+  signIn(fixture.platform, row);
   return row;
+}
+
+/** Signs a demo login in and opens the screen's window from the Mine tab. */
+export function openAs<T>(fixture: ProfileFixture, loginName: string, page: string, importer: () => Promise<T>, options?: { rest?: boolean }): Promise<T> {
+  signInAs(fixture, loginName);
+  return openScreen(fixture, page, importer, options);
 }
 
 /** Opens a screen's window from the Mine tab and loads its script. */
 export async function openScreen<T>(fixture: ProfileFixture, page: string, importer: () => Promise<T>, options?: { rest?: boolean }): Promise<T> {
   fixture.platform.openWindow('index');
-  fixture.platform.openWindow(MINE_TAB, { top: 0, bottom: 51 }, 'index');
+  openTab(fixture.platform, MINE_TAB);
   fixture.platform.openWindow(page, undefined, MINE_TAB);
   return loadPage(fixture.platform, page, '<div id="app"></div>', importer, options);
 }

@@ -1,11 +1,13 @@
 // The in-memory runtime wired to an in-process emulator for the account screens' tests, with the
 // signed-in demo user, the calls sent since a mark, and answers of a method that can be held back
 // to choose the order in which they arrive.
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryHttpAnswer, type MemoryHttpRequest, type MemoryPlatform } from '@runtime/memory/index';
 import { connectEmulator, routeOf } from '@runtime/memory/emulator';
 import { createEmulator, type Emulator } from '../../../../emulator/index';
-
-export const DEMO_SIGN_IN = { FUserID: 1, FTraderID: 1001, FUserName: '演示用户', FLoginName: 'demo' };
+import { DEMO_SIGN_IN } from '../../../../tests/unit/demoScreens';
+import { signIn } from '../../../../tests/unit/session';
+import { settle, unloadPage } from '../../../tab/testing/loadPage';
 
 export interface EmulatorBed {
   emulator: Emulator;
@@ -18,9 +20,26 @@ export interface EmulatorBed {
   sent(): [string, [string, string][]][];
   /** Holds the answer of the next call of `method` until the returned function is called. */
   holdNext(method: string): () => void;
+  /** Runs what is queued and what has answered, then lets the views redraw. */
+  rest(): Promise<void>;
 }
 
-export function emulatorBed(): EmulatorBed {
+/**
+ * The bed of a test file: reset and signed in as the demo user before each test, the page and the
+ * fake timers gone after it, the emulator closed after the last.
+ */
+export function useEmulatorBed(): EmulatorBed {
+  const bed = emulatorBed();
+  afterAll(() => bed.emulator.close());
+  beforeEach(() => bed.reset());
+  afterEach(() => {
+    unloadPage();
+    vi.useRealTimers();
+  });
+  return bed;
+}
+
+function emulatorBed(): EmulatorBed {
   const emulator = createEmulator();
   let from = 0;
   const held = new Map<string, Promise<void>>();
@@ -48,7 +67,7 @@ export function emulatorBed(): EmulatorBed {
         },
         sync,
       });
-      platform.localStorage?.setItem('UserData', JSON.stringify([record]));
+      signIn(platform, record);
       bed.platform = platform;
     },
     mark() {
@@ -65,6 +84,7 @@ export function emulatorBed(): EmulatorBed {
       held.set(method, new Promise<void>((resolve) => (release = resolve)));
       return () => release();
     },
+    rest: () => settle(bed.platform),
   };
 
   /** The emulator's answer to a request, taken at once. */
