@@ -38,10 +38,6 @@ export const PULL_DELAY_MS = 1000;
 export const LOADING_TEXT = '正在加载...';
 /** Shown once every row the back end counts is on show; no further pull-up is offered. */
 export const FINISHED_TEXT = '没有更多数据了';
-/** Cards the view draws at once when the list is replaced: more than a phone screen holds. */
-export const FIRST_SCREEN_CARDS = 30;
-/** Cards the view adds per frame after that, until every row is drawn. */
-export const CARDS_PER_FRAME = 500;
 
 /** One call of the list: service path, method and its parameters in order. */
 export interface CardQuery {

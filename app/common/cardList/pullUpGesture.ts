@@ -9,6 +9,7 @@
 // started (content that grew or shrank, a list replaced, a jump made by the screen) is not the
 // user's and pulls nothing.
 import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue';
+import { isUndrawn, isWindow, scrollParentOf, scrollTopOf, viewOf, type Scroller } from './scroller';
 
 /** How close to the scroller's bottom the list's end must come: the kit's list's own offset. */
 export const REACH_OFFSET_PX = 300;
@@ -132,36 +133,9 @@ export function createPullUpGesture(options: PullUpGestureOptions): PullUpGestur
 
 // ---- on the page ----
 
-/** What scrolls a list: its nearest ancestor that scrolls vertically, else the window. */
-export type Scroller = HTMLElement | Window;
-
-const SCROLLING = /scroll|auto|overlay/;
-
-export function scrollParentOf(el: Element): Scroller {
-  for (let node = el.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
-    if (SCROLLING.test(getComputedStyle(node).overflowY)) return node;
-  }
-  return window;
-}
-
-export function isWindow(scroller: Scroller): scroller is Window {
-  return scroller === window;
-}
-
-export function scrollTopOf(scroller: Scroller): number {
-  return isWindow(scroller) ? scroller.scrollY : scroller.scrollTop;
-}
-
-function viewOf(scroller: Scroller): { top: number; bottom: number } {
-  if (isWindow(scroller)) return { top: 0, bottom: scroller.innerHeight };
-  const rect = scroller.getBoundingClientRect();
-  return { top: rect.top, bottom: rect.bottom };
-}
-
 /** Hidden: not drawn at all (an inactive tab's list), or the scroller shows nothing. */
 function isHidden(el: HTMLElement, scroller: Scroller): boolean {
-  if (!el.isConnected || getComputedStyle(el).display === 'none') return true;
-  if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') return true;
+  if (isUndrawn(el) || getComputedStyle(el).display === 'none') return true;
   const view = viewOf(scroller);
   return view.bottom - view.top <= 0;
 }
