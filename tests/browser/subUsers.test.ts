@@ -3,9 +3,9 @@
 // screen's picture reaches the Mine tab's header; the audit history shows its two cards.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { listedTexts } from './listSteps';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
-import { listedTexts } from './listSteps';
 
 const MINE = 'tab/frmMine';
 const LIST = '../template/Mine/frmSubordinateUser';

@@ -6,8 +6,8 @@ import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
-import { listedCount, wheelToEnd } from './listSteps';
 import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
+import { listedCount, wheelToEnd } from './listSteps';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
