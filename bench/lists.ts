@@ -346,6 +346,36 @@ const SCROLL = (card: string) => `(async () => {
   return { frames: gaps.length, longest: Math.max(...gaps) };
 })()`;
 
+/**
+ * Watches, from the shell's page, for the tap (the first pointer press in any window) and for the
+ * first card of the list drawn in its window (or in the shell's picker), each by the shell's
+ * clock: the tap's time, and the time of the frame after the one that drew the card. Timed in the
+ * page, not by this script, whose process the emulator's answers keep busy.
+ */
+const WATCH_FIRST_CARD = (place: Place, card: string) => `(() => {
+  const watch = { tap: null, card: null };
+  window.__firstCard = watch;
+  for (const frame of document.querySelectorAll('iframe')) {
+    frame.contentWindow?.addEventListener('pointerdown', () => { if (watch.tap === null) watch.tap = performance.now(); }, { capture: true, once: true });
+  }
+  const windowId = ${JSON.stringify('window' in place ? place.window : null)};
+  const look = () => {
+    let doc = document;
+    if (windowId !== null) {
+      const frame = [...document.querySelectorAll('iframe[data-window-id]')].find((f) => f.dataset.windowId === windowId);
+      const box = frame && frame.closest('[data-window-box]');
+      doc = box && box.dataset.visible === 'true' ? frame.contentDocument : null;
+    }
+    const first = doc && doc.querySelector(${JSON.stringify(card)});
+    const rect = first && first.getBoundingClientRect();
+    if (watch.tap !== null && rect && rect.height > 0) requestAnimationFrame(() => { watch.card = performance.now(); });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+const FIRST_CARD_MS = `(() => { const w = window.__firstCard; return w && w.card !== null && w.tap !== null ? w.card - w.tap : null; })()`;
+
 const NODES = `document.getElementsByTagName('*').length`;
 
 /** Quiet: no change to the page for half a second (or ten seconds have passed). */
@@ -379,8 +409,8 @@ async function signIn(stack: Stack, login: string): Promise<void> {
 }
 
 /**
- * The list's answer as the app waited for it (from its request to its last byte, the longest of
- * the list's calls since the tap: its page 1, not an empty page 2), and JSON.parse of that answer
+ * The list's answer as the app waited for it: from its request to its last byte, the first of the
+ * list's calls after the tap (the opening's page 1); and JSON.parse of the list's longest answer
  * in the page (median of a few).
  */
 async function answerAndParse(stack: Stack, page: Frame, list: ListCase): Promise<{ answerMs: number; parseMs: number }> {
@@ -388,7 +418,7 @@ async function answerAndParse(stack: Stack, page: Frame, list: ListCase): Promis
   const answerMs = list.answeredBefore
     ? 0
     : ((await stack.page.evaluate(
-        `Math.max(...performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(`/${call.service}`)}).map((e) => e.responseEnd - e.startTime))`,
+        `(() => { const [first] = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(`/${call.service}`)}).sort((a, b) => a.startTime - b.startTime); return first ? first.responseEnd - first.startTime : NaN; })()`,
       )) as number);
   const sent = stack.emulator.calls().filter((c) => c.service === call.service && c.method === call.method);
   if (sent.length === 0) throw new Error(`No ${call.method} call`);
@@ -423,11 +453,12 @@ async function measure(stack: Stack, list: ListCase, rows: number): Promise<Figu
   const tap = await list.approach(stack);
   // Only the requests from the tap on are looked at for the list's answer.
   await stack.page.evaluate(`performance.setResourceTimingBufferSize(10000); performance.clearResourceTimings()`);
-  const start = performance.now();
+  await stack.page.evaluate(WATCH_FIRST_CARD(list.place, list.card));
   await tap();
   const cards: Locator = 'window' in list.place ? stack.frame(list.place.window).locator(list.card) : stack.page.locator(list.card);
   await cards.first().waitFor({ state: 'visible', timeout: WAIT_MS });
-  const firstCardMs = performance.now() - start;
+  await stack.page.waitForFunction(FIRST_CARD_MS, undefined, { timeout: WAIT_MS });
+  const firstCardMs = (await stack.page.evaluate(FIRST_CARD_MS)) as number;
   const page = 'window' in list.place ? await stack.waitForWindow(list.place.window) : stack.page.mainFrame();
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   await page.evaluate(QUIET);

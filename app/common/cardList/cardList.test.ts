@@ -268,6 +268,32 @@ describe('replacing the list (a search)', () => {
     expect([ids(list), list.PageTotal, list.PageCount]).toEqual([[2], 1, 1]);
   });
 
+  it.each([
+    ['in the order they were asked: each takes the list in turn', [0, 1], [[1], [2]]],
+    ['the later first: the earlier is dropped', [1, 0], [[2], [2]]],
+  ] as const)('answers to a list asked again, %s', async (_name, order, shownAfter) => {
+    const list = pageList();
+    list.replaceWith(search('all'));
+    list.replaceWith(search('all'));
+    for (const [step, index] of order.entries()) {
+      backEnd.answer(index, [index + 1], 1);
+      await rest();
+      expect(ids(list)).toEqual(shownAfter[step]);
+    }
+  });
+
+  it('an earlier search answer does not land once page 1 has been asked after it', async () => {
+    const list = pageList();
+    list.replaceWith(search('x'));
+    list.reload();
+    backEnd.answer(0, [9], 1);
+    await rest();
+    expect(ids(list)).toEqual([]);
+    backEnd.answer(1, [1, 2], 2);
+    await rest();
+    expect(ids(list)).toEqual([1, 2]);
+  });
+
   it('a page asked before a search does not land on the search result', async () => {
     const list = pageList();
     list.load();

@@ -164,6 +164,17 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   const delay = options.delayMs ?? PULL_DELAY_MS;
   const emptyWhen = options.emptyWhen ?? 'sent';
   const guard = createSupersedeGuard();
+  /** The request whose answer the list shows, and the latest page 1 sent. */
+  let shown = 0;
+  let pageOneSent = 0;
+  /**
+   * Whether the answer of a replacing request (a search, a whole list asked again) may take the
+   * list: the latest request's always; an earlier one's while only replacing requests came after
+   * it and none of their answers is on show yet. A slow answer is then not thrown away while the
+   * same list is asked again (an opening that loads and pulls by itself), and it never takes the
+   * place of a later answer.
+   */
+  const mayReplace = (ticket: number): boolean => guard.isCurrent(ticket) || (ticket > shown && ticket > pageOneSent);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const later = (step: () => void): void => {
@@ -193,6 +204,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   const sendPage = (pageNumber: number, supersede: boolean, done?: (outcome: CallOutcome) => void): void => {
     const query = options.page(pageNumber);
     const ticket = supersede ? guard.next() : guard.current();
+    if (supersede) pageOneSent = ticket;
     const replaces = supersede && emptyWhen === 'answered';
     if (supersede && !replaces) emptyList();
     if (!query) {
@@ -203,6 +215,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       ...query,
       success(result: ServiceResult) {
         if (guard.isCurrent(ticket) && result.IsSuccess === true) {
+          shown = ticket;
           const rows = kept(rowsOf(result));
           list.PageTotal = totalOf(result);
           list.PageCount = replaces ? rows.length : list.PageCount + rows.length;
@@ -239,7 +252,8 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       CallService.PostServiceSoap({
         ...query,
         success(result: ServiceResult) {
-          if (!guard.isCurrent(ticket)) return;
+          if (!mayReplace(ticket)) return;
+          shown = ticket;
           if (result.IsSuccess === true) {
             const rows = kept((replace.rowsOf ?? rowsOf)(result));
             list.rows = rows;
