@@ -21,7 +21,9 @@
 //
 // Answers of superseded requests are dropped: a load that empties the list (a pull-down, a
 // reload, a search, a pull-up of page 1 again) supersedes every request sent before it, so an
-// earlier answer arriving late can neither double the cards nor bring back a replaced list.
+// earlier answer arriving late can neither double the cards nor bring back a replaced list. Only
+// a replacing answer (`replaceWith`) may still land after later replacing requests were sent, as
+// long as none of their answers is on show (see `mayReplace`).
 //
 // The list's own waits ("正在加载..." of a pull-up) end when the request is over, also when the
 // transport failed and no answer will come. The list itself never starts a pull-up: the view

@@ -8,7 +8,7 @@
 // press on the scroll bar, one run of wheel turns, or one key press; scrolling that no gesture
 // started (content that grew or shrank, a list replaced, a jump made by the screen) is not the
 // user's and pulls nothing.
-import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue';
+import { onBeforeUnmount, onMounted } from 'vue';
 import { isUndrawn, isWindow, scrollParentOf, scrollTopOf, viewOf, type Scroller } from './scroller';
 
 /** How close to the scroller's bottom the list's end must come: the kit's list's own offset. */
@@ -156,12 +156,8 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 }
 
-/**
- * Watches the user's gestures on the scroller of the list drawn in `root` and pulls it up when
- * one of them reaches its end. Returns the scroller once mounted.
- */
-export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick<PullUpGestureOptions, 'canPull' | 'pullUp'>): ShallowRef<Scroller | undefined> {
-  const scroller = shallowRef<Scroller>();
+/** Watches the user's gestures on the scroller of the list drawn in `root` and pulls it up when one of them reaches its end. */
+export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick<PullUpGestureOptions, 'canPull' | 'pullUp'>): void {
   const removers: (() => void)[] = [];
   let gesture: PullUpGesture | null = null;
 
@@ -174,7 +170,6 @@ export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick
     const el = root();
     if (!el) return;
     const target = scrollParentOf(el);
-    scroller.value = target;
     const g = createPullUpGesture({ reachedEnd: () => endInReach(el, target), canPull: list.canPull, pullUp: list.pullUp });
     gesture = g;
     // Touches and wheel turns over the list reach its scroller, or the window, by bubbling.
@@ -199,6 +194,4 @@ export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick
     for (const remove of removers.splice(0)) remove();
     gesture?.dispose();
   });
-
-  return scroller;
 }
