@@ -154,8 +154,9 @@ describe('the fleet login', () => {
     await openVehicles('fleet');
     await expect.poll(() => listedCount(list()), { timeout: 60_000, interval: 1000 }).toBe(20000);
     await expect.poll(() => list().getByText('没有更多数据了').isVisible(), { timeout: 20_000 }).toBe(true);
-    const pages = callsOf(stack, 'GetTransportInfoUserList').map((c) => [c.pageNumber, c.pageSize]);
-    expect(pages.slice(0, 2)).toEqual([['1', '20000'], ['1', '20000']]);
+    // The opening's pull-down asks for page 1 again a second after the first answer may have come.
+    const pages = () => callsOf(stack, 'GetTransportInfoUserList').map((c) => [c.pageNumber, c.pageSize]);
+    await expect.poll(() => pages().slice(0, 2), { timeout: 10_000 }).toEqual([['1', '20000'], ['1', '20000']]);
     // Only the cards in view and a margin are in the page.
     expect(await cards().count()).toBeLessThan(40);
 
