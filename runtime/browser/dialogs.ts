@@ -4,6 +4,7 @@
 // window, so this layer never runs app code itself.
 import type { ActionSheetOptions, DatePickerKind, DatePickerOptions, PickedEntry, PickerEntry, PickerOptions, ToastDuration } from '../types';
 import { button, el } from './dom';
+import { pickerColumn, type PickerColumn } from './pickerColumn';
 import type { ShellLog } from './log';
 
 const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
@@ -269,24 +270,27 @@ export class DialogLayer {
       list = list[chosen[i]]?.children ?? [];
     }
     let dialog: OpenDialog;
-    const close = this.closer(() => dialog);
+    let columns: PickerColumn[] = [];
+    const dropColumns = (): void => {
+      for (const column of columns) column.dispose();
+      columns = [];
+    };
+    const closeDialog = this.closer(() => dialog);
+    const close = (then?: () => void): void => {
+      dropColumns();
+      closeDialog(then);
+    };
     const columnsNode = el('div', { class: 'shell-picker-columns' });
     const draw = (): void => {
-      columnsNode.replaceChildren();
-      pickerColumns(entries, layer, chosen).forEach((column, c) => {
-        const col = el('div', { class: 'shell-picker-column', 'data-column': c });
-        column.forEach((entry, i) => {
-          const item = el('div', { class: 'shell-picker-item', role: 'option', 'aria-selected': String(i === chosen[c]), text: entry.text });
-          item.addEventListener('click', () => {
-            chosen[c] = i;
-            for (let k = c + 1; k < layer; k++) chosen[k] = 0;
-            draw();
-          });
-          col.append(item);
-        });
-        columnsNode.append(col);
-      });
-      columnsNode.querySelectorAll('[aria-selected="true"]').forEach((n) => (n as HTMLElement).scrollIntoView?.({ block: 'nearest' }));
+      dropColumns();
+      columns = pickerColumns(entries, layer, chosen).map((column, c) =>
+        pickerColumn(column, chosen[c], c, (i) => {
+          chosen[c] = i;
+          for (let k = c + 1; k < layer; k++) chosen[k] = 0;
+          draw();
+        }),
+      );
+      columnsNode.replaceChildren(...columns.map((column) => column.node));
     };
     draw();
     const confirm = (): void => {

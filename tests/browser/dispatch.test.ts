@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
-import { wheelToEnd } from './listSteps';
+import { listedCount, listedTexts, wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
@@ -156,7 +156,7 @@ describe('销售派车', () => {
     await panel.getByText('确定').click();
     await stack.waitForClosed(BILL_FILTER);
     await expect.poll(() => callsOf(stack, 'P_SaleGetScheduleVanForUser').at(-1)?.fWhere).toMatch(/^FFactoryID IN \(302\) AND FPackingID IN \(/);
-    await expect.poll(async () => (await hub.locator('[data-bill-card]').allTextContents()).every((t) => t.includes('发货单位：澄川水泥二厂'))).toBe(true);
+    await expect.poll(async () => (await listedTexts(hub.locator('body'), '[data-bill-card]')).every((t) => t.includes('发货单位：澄川水泥二厂'))).toBe(true);
 
     // Without the filter: three pages of usable bills, then the end.
     await stack.restart();
@@ -166,7 +166,7 @@ describe('销售派车', () => {
       return again.getByText('没有更多数据了').count();
     };
     await expect.poll(scrolledToEnd, { timeout: 20_000, interval: 500 }).toBe(1);
-    expect(await again.locator('[data-bill-card]').count()).toBe(12);
+    expect(await listedCount(again, '[data-bill-card]')).toBe(12);
   });
 });
 

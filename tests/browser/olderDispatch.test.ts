@@ -7,7 +7,7 @@ import type { Frame, FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
-import { wheelToEnd } from './listSteps';
+import { listedCount, scrollToRow, wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVan';
 const OPENED_HUB = '/template/Business/TraderTransport/frmSaleScheduleVan';
@@ -35,7 +35,6 @@ async function openEntry(label: string, page: string): Promise<FrameLocator> {
   return stack.frame(page);
 }
 
-const billCards = (hub: FrameLocator) => hub.locator('[data-bill-card]');
 const bill = (hub: FrameLocator, id: number) => hub.locator(`[data-bill-card][data-bill-id="${id}"]`);
 const billLoads = () => callsOf(stack, 'RetrieveList').filter((c) => c.where?.includes('FIsDelete=0')).length;
 const notCancelled = (where = '') => (stack.emulator.db.prepare(`SELECT COUNT(*) AS n FROM T_SaleScheduleVan WHERE FTraderID = 1001 AND FIsDelete = 0 ${where}`).get() as { n: number }).n;
@@ -52,18 +51,20 @@ async function pickDate(panel: Frame, id: string, day: string): Promise<void> {
 describe('销售计划派车', () => {
   it('refuses a used bill, cancels a usable one, narrows by the panel\'s days, and reloads both tabs after a dispatch', async () => {
     const hub = await openEntry('销售计划派车', HUB);
-    await expect.poll(() => billCards(hub).count(), { timeout: 10_000 }).toBe(notCancelled());
+    await expect.poll(() => listedCount(hub, '[data-bill-card]'), { timeout: 10_000 }).toBe(notCancelled());
 
+    await scrollToRow(hub, '[data-bill-card]', '[data-bill-id="60101"]');
     await bill(hub, 60101).getByRole('button', { name: '注销' }).click();
     await waitForToast(stack, '已使用不能注销!');
     expect(callsOf(stack, 'UpdateIsDelete')).toEqual([]);
 
+    await scrollToRow(hub, '[data-bill-card]', '[data-bill-id="60002"]');
     await bill(hub, 60002).getByRole('button', { name: '注销' }).click();
     await stack.dialog('confirm').getByText('是否确认注销此条计划？').waitFor();
     await stack.dialog('confirm').getByRole('button', { name: '是' }).click();
     await waitForToast(stack, '注销成功');
     await expect.poll(() => bill(hub, 60002).count()).toBe(0);
-    expect(await billCards(hub).count()).toBe(notCancelled());
+    expect(await listedCount(hub, '[data-bill-card]')).toBe(notCancelled());
 
     await hub.locator('[data-bill-search]').click();
     const panel = await stack.waitForWindow(PANEL, { visible: true });
@@ -73,7 +74,7 @@ describe('销售计划派车', () => {
     await panel.locator('#btnQuery').click();
     await expect.poll(async () => (await stack.state()).front).toBe(HUB);
     const sameDay = notCancelled("AND FCreateTime BETWEEN '2024-06-01' AND '2024-06-02'");
-    await expect.poll(() => billCards(hub).count()).toBe(sameDay);
+    await expect.poll(() => listedCount(hub, '[data-bill-card]')).toBe(sameDay);
     expect(sameDay).toBeLessThan(notCancelled());
 
     await hub.getByRole('tab', { name: '计划派车' }).click();
@@ -95,7 +96,7 @@ describe('销售计划派车', () => {
     await expect.poll(() => [callsOf(stack, 'P_SaleGetEnableScheduleVanPlanForUser').length - plansBefore, billLoads() - billsBefore]).toEqual([1, 1]);
     await expect.poll(() => plan.textContent()).not.toBe(planBefore);
     // The new bill was made today: outside the panel's days, the bill tab keeps its narrowing.
-    expect(await billCards(hub).count()).toBe(sameDay);
+    expect(await listedCount(hub, '[data-bill-card]')).toBe(sameDay);
     expect(stack.errors).toEqual([]);
   });
 });
@@ -104,17 +105,17 @@ describe('计划车辆', () => {
   it('pages the twelve vehicles five at a time to the end; "派车" opens the older hub', async () => {
     const vehicles = await openEntry('计划车辆', VEHICLES);
     const cards = vehicles.locator('.plan-vehicle-card');
-    await expect.poll(() => cards.count()).toBe(5);
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10);
+    await expect.poll(() => listedCount(vehicles, '.plan-vehicle-card')).toBe(5);
+    await expect.poll(() => listedCount(vehicles, '.plan-vehicle-card'), { timeout: 5000 }).toBe(10);
     await wheelToEnd(stack, VEHICLES, vehicles.locator('.van-list'));
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(12);
+    await expect.poll(() => listedCount(vehicles, '.plan-vehicle-card'), { timeout: 10_000 }).toBe(12);
     await expect.poll(() => vehicles.getByText('没有更多数据了').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(callsOf(stack, 'GetTransportInfoUserList').map((c) => c.pageNumber)).toEqual(['1', '1', '2', '3']);
 
     await cards.first().getByText('派车').click();
     await waitUntilShown(stack, OPENED_HUB);
     await expect.poll(async () => (await stack.state()).windows.find((w) => w.id === OPENED_HUB)?.params).toMatchObject({ FTransportationID: 201, type: 'edit' });
-    await expect.poll(() => billCards(stack.frame(OPENED_HUB)).count(), { timeout: 10_000 }).toBe(notCancelled());
+    await expect.poll(() => listedCount(stack.frame(OPENED_HUB), '[data-bill-card]'), { timeout: 10_000 }).toBe(notCancelled());
     expect(stack.errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { FrameLocator } from 'playwright-core';
 import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { listedCount, listedTexts, scrollToRow } from './listSteps';
 
 const LIST = '../template/Business/TraderTransport/frmVehicleInformationList';
 const EDITOR = '/template/Business/TraderTransport/frmVehicleInformationEdit';
@@ -35,11 +36,11 @@ async function openRegister(): Promise<void> {
   await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
   await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆登记' }).click();
   await stack.waitForWindow(LIST);
-  await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
+  await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET);
   // The opening's automatic pull-down and pull-up (page 2) come a second later, and a window kept
   // behind another may run them later still: a search typed before them would be replaced.
   await expect.poll(() => callsOf(stack, 'GetTransportInfoUserList').some((c) => c.pageNumber === '2'), { timeout: 15_000 }).toBe(true);
-  await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
+  await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET);
 }
 
 async function openEditor(open: () => Promise<void>): Promise<void> {
@@ -67,7 +68,7 @@ describe('the older vehicle register of demo', () => {
     await waitForToast(stack, '保存成功');
     await stack.waitForClosed(EDITOR);
     expect(stored('浙H5678A')).toMatchObject({ FTransportType: '重型自卸货车', FTransportTypeID: 112, FAmount: 28, FLinkMan: '欧阳师傅', FTraderID: 1001 });
-    await expect.poll(() => cards().count()).toBe(DEMO_FLEET + 1);
+    await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET + 1);
 
     await list().locator('.register-search input').pressSequentially('30009');
     await expect.poll(plates).toEqual(['浙H5678A']);
@@ -83,7 +84,7 @@ describe('the older vehicle register of demo', () => {
     expect(callsOf(stack, 'UpdateList')).toHaveLength(1);
 
     // The list started again: every vehicle, the search box empty.
-    await expect.poll(() => cards().count()).toBe(DEMO_FLEET + 1);
+    await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET + 1);
     expect(await list().locator('.register-search input').inputValue()).toBe('');
     await list().locator('.register-search input').pressSequentially('H5678');
     await expect.poll(plates).toEqual(['浙H5678A']);
@@ -91,7 +92,7 @@ describe('the older vehicle register of demo', () => {
     await editor().locator('#FLinkMan').click();
     await stack.pressBack();
     await stack.waitForClosed(EDITOR);
-    await expect.poll(() => cards().count()).toBe(DEMO_FLEET + 1);
+    await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET + 1);
     expect(await list().locator('.register-search input').inputValue()).toBe('');
     expect(stack.errors).toEqual([]);
   });
@@ -99,14 +100,16 @@ describe('the older vehicle register of demo', () => {
   it('deletes another vehicle after "是"; "否" sends nothing', async () => {
     await openRegister();
     const reads = callsOf(stack, 'RetrieveList').length;
+    await scrollToRow(list(), '.register-card', '.register-plate', '浙E66002');
     await card('浙E66002').getByText('删除').click();
     await stack.dialog('confirm').getByText('否', { exact: true }).click();
     expect(callsOf(stack, 'RetrieveList')).toHaveLength(reads);
+    await scrollToRow(list(), '.register-card', '.register-plate', '浙E66002');
     await card('浙E66002').getByText('删除').click();
     await expect.poll(() => stack.dialog('confirm').textContent()).toContain('是否确认删除此条计划？');
     await stack.dialog('confirm').getByText('是', { exact: true }).click();
     await waitForToast(stack, '删除成功');
-    await expect.poll(() => card('浙E66002').count()).toBe(0);
-    expect([await cards().count(), stored('浙E66002')]).toEqual([DEMO_FLEET - 1, undefined]);
+    await expect.poll(async () => (await listedTexts(list().locator('body'), '.register-plate')).includes('浙E66002')).toBe(false);
+    expect([await listedCount(list()), stored('浙E66002')]).toEqual([DEMO_FLEET - 1, undefined]);
   });
 });

@@ -215,6 +215,29 @@ describe('native dialogs', () => {
     expect(await waitReceived(first, 1)).toEqual([{ name: 'picked', detail: [{ value: 33, text: '浙江' }, { value: 3302, text: '宁波' }] }]);
   });
 
+  it('a column of 20,000 entries holds only those in view and a margin; one scrolled to is picked, and a chosen one opens in view', async () => {
+    const first = await stack.waitForWindow(OPENER);
+    await inOpener(first, `
+      const entries = Array.from({ length: 20000 }, (_, i) => ({ value: 100000 + i, text: '浙K' + String(i).padStart(5, '0') }));
+      rt.dialogs.picker(entries, {}, (picked) => received.push({ name: 'picked', detail: picked }));`);
+    const picker = stack.dialog('picker');
+    const items = picker.locator('.shell-picker-item');
+    await expect.poll(() => items.first().textContent()).toBe('浙K00000');
+    expect(await items.count()).toBeLessThan(40);
+    await picker.locator('.shell-picker-column').evaluate((column) => (column.scrollTop = column.scrollHeight / 2));
+    const middle = picker.locator('.shell-picker-item[aria-posinset="10001"]');
+    await expect.poll(() => middle.isVisible()).toBe(true);
+    expect(await items.count()).toBeLessThan(40);
+    await middle.click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    expect(await waitReceived(first, 1)).toEqual([{ name: 'picked', detail: [{ value: 110000, text: '浙K10000' }] }]);
+
+    await inOpener(first, `rt.dialogs.picker(Array.from({ length: 20000 }, (_, i) => ({ value: i, text: 'N' + i })), { selected: [15000] }, () => undefined);`);
+    await expect.poll(() => stack.dialog('picker').locator('[aria-selected="true"]').textContent()).toBe('N15000');
+    expect(await stack.dialog('picker').locator('[aria-selected="true"]').isVisible()).toBe(true);
+    await stack.dialog('picker').getByRole('button', { name: '取消' }).click();
+  });
+
   it('a date picker hands the window a Date of its own realm with the chosen day', async () => {
     const first = await stack.waitForWindow(OPENER);
     await inOpener(first, `

@@ -3,6 +3,7 @@
 // screen's picture reaches the Mine tab's header; the audit history shows its two cards.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { listedTexts } from './listSteps';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
@@ -37,7 +38,7 @@ async function openMineEntry(text: string, page: string): Promise<void> {
   await waitUntilShown(stack, page);
 }
 
-const logins = () => stack.frame(LIST).locator('.sub-user .sub-user__line:first-child').allTextContents();
+const logins = () => listedTexts(stack.frame(LIST).locator('body'), '.sub-user .sub-user__line:first-child');
 const card = (login: string) => stack.frame(LIST).locator('.sub-user', { hasText: `登录名:${login}` });
 const others = () => (stack.emulator.db.prepare('SELECT COUNT(*) AS n FROM T_Sys_User WHERE FTraderID = 1001 AND FUserID != 1').get() as { n: number }).n;
 

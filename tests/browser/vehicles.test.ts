@@ -9,6 +9,7 @@ import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
+import { listedCount, wheelToEnd } from './listSteps';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
@@ -79,7 +80,7 @@ const attachments = (table: string, vehicle: number) =>
 describe('the vehicle list of demo', () => {
   it('adds a vehicle with a photo and a document, finds it, edits it with a new photo and submits it', async () => {
     await openVehicles();
-    await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
+    await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET);
 
     await openEditor(() => list().getByText('+新增信息').click());
     await editor().locator('#FTransportGroup').click();
@@ -141,7 +142,7 @@ describe('the vehicle list of demo', () => {
     await answerConfirm('是');
     await waitForToast(stack, '删除成功');
     await expect.poll(() => card('浙A23456').count()).toBe(0);
-    expect(await cards().count()).toBe(DEMO_FLEET - 1);
+    expect(await listedCount(list())).toBe(DEMO_FLEET - 1);
   });
 
   it('a plate the trader already has shows the back end\'s message', async () => {
@@ -155,16 +156,30 @@ describe('the vehicle list of demo', () => {
     await editor().locator('#save').click();
     await waitForToast(stack, '该车号已存在，请勿重复添加!');
     await stack.waitForClosed(EDITOR);
-    await expect.poll(() => cards().count()).toBe(DEMO_FLEET);
+    await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET);
   });
 });
 
 describe('the fleet login', () => {
-  it('lists all 20,000 vehicles from page 1, then offers no more', async () => {
+  it('lists all 20,000 vehicles from page 1, then offers no more; scrolled to its end, its last card opens', async () => {
     await openVehicles('fleet');
-    await expect.poll(() => cards().count(), { timeout: 60_000, interval: 1000 }).toBe(20000);
+    await expect.poll(() => listedCount(list()), { timeout: 60_000, interval: 1000 }).toBe(20000);
     await expect.poll(() => list().getByText('没有更多数据了').isVisible(), { timeout: 20_000 }).toBe(true);
-    const pages = callsOf(stack, 'GetTransportInfoUserList').map((c) => [c.pageNumber, c.pageSize]);
-    expect(pages.slice(0, 2)).toEqual([['1', '20000'], ['1', '20000']]);
+    // The opening's pull-down asks for page 1 again a second after the first answer may have come.
+    const pages = () => callsOf(stack, 'GetTransportInfoUserList').map((c) => [c.pageNumber, c.pageSize]);
+    await expect.poll(() => pages().slice(0, 2), { timeout: 10_000 }).toEqual([['1', '20000'], ['1', '20000']]);
+    // Only the cards in view and a margin are in the page.
+    expect(await cards().count()).toBeLessThan(40);
+
+    await wheelToEnd(stack, LIST, list().locator('.vehicle-cards'));
+    const last = list().locator('[aria-posinset="20000"] .vehicle-card');
+    await expect.poll(() => last.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await cards().count()).toBeLessThan(40);
+    const key = Number(await last.getAttribute('data-id'));
+    const expected = stack.emulator.db.prepare('SELECT FTransportation FROM T_EB_TraderTransportInfo WHERE FTransportationID = ?').get(key) as { FTransportation: string };
+    expect(await last.locator('.vehicle-plate').textContent()).toBe(expected.FTransportation);
+    await openEditor(() => last.locator('.vehicle-card-button').first().click());
+    await expect.poll(() => editor().locator('#FTransportation').inputValue()).toBe(expected.FTransportation);
+    expect((await stack.state()).windows.find((w) => w.id === EDITOR)?.params).toMatchObject({ FTransportationID: key });
   }, 120_000);
 });

@@ -4,9 +4,10 @@ import { installRuntime } from '@runtime/index';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import { readCall, soapAnswer, type BackEndCall } from '../../tab/testing/scriptedBackEnd';
 import { mountScreen } from '@common/mountScreen';
-import { CARDS_PER_FRAME, createCardList, FINISHED_TEXT, FIRST_SCREEN_CARDS, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
+import { createCardList, FINISHED_TEXT, LOADING_TEXT, PULL_DELAY_MS, type CardList, type CardListOptions } from './cardList';
 import CardListView from './CardList.vue';
 import { GESTURE_IDLE_MS } from './pullUpGesture';
+import { OVERSCAN_ROWS } from './windowedRows';
 
 const SERVICE = 'Bases/External/Things_WS.asmx';
 
@@ -267,6 +268,32 @@ describe('replacing the list (a search)', () => {
     expect([ids(list), list.PageTotal, list.PageCount]).toEqual([[2], 1, 1]);
   });
 
+  it.each([
+    ['in the order they were asked: each takes the list in turn', [0, 1], [[1], [2]]],
+    ['the later first: the earlier is dropped', [1, 0], [[2], [2]]],
+  ] as const)('answers to a list asked again, %s', async (_name, order, shownAfter) => {
+    const list = pageList();
+    list.replaceWith(search('all'));
+    list.replaceWith(search('all'));
+    for (const [step, index] of order.entries()) {
+      backEnd.answer(index, [index + 1], 1);
+      await rest();
+      expect(ids(list)).toEqual(shownAfter[step]);
+    }
+  });
+
+  it('an earlier search answer does not land once page 1 has been asked after it', async () => {
+    const list = pageList();
+    list.replaceWith(search('x'));
+    list.reload();
+    backEnd.answer(0, [9], 1);
+    await rest();
+    expect(ids(list)).toEqual([]);
+    backEnd.answer(1, [1, 2], 2);
+    await rest();
+    expect(ids(list)).toEqual([1, 2]);
+  });
+
   it('a page asked before a search does not land on the search result', async () => {
     const list = pageList();
     list.load();
@@ -368,27 +395,46 @@ describe('the card list view pulls up only on the user\'s gesture', () => {
 });
 
 describe('drawing a long list', () => {
-  it('draws a screenful at once and the rest a batch per frame; an appended page follows what is drawn', async () => {
-    const total = FIRST_SCREEN_CARDS + CARDS_PER_FRAME + 5;
+  const ROW_PX = 100;
+  const WIDTH_PX = 375;
+
+  /** Lays the page out as a browser would: every drawn card `ROW_PX` high, one below the other. */
+  function layOut(): void {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const row = this.closest<HTMLElement>('.windowed-rows__row');
+      const top = row ? Number(row.dataset.index) * ROW_PX - window.scrollY : -window.scrollY;
+      const height = row ? ROW_PX : 0;
+      return { top, bottom: top + height, height, left: 0, right: WIDTH_PX, width: WIDTH_PX, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(WIDTH_PX);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('puts only the cards in view and a margin in the page, and draws those of a jump', async () => {
+    layOut();
+    const total = 2000;
     const list = pageList();
     document.body.innerHTML = '<div id="root"></div>';
-    mountScreen(defineComponent({ setup: () => () => h(CardListView as never, { list }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, String(row.id)) }) }), 'root');
-    const drawn = () => document.querySelectorAll('.thing').length;
+    mountScreen(defineComponent({ setup: () => () => h(CardListView as never, { list, estimateSize: ROW_PX }, { row: ({ row }: { row: Thing }) => h('div', { class: 'thing' }, String(row.id)) }) }), 'root');
+    const drawn = () => [...document.querySelectorAll('.thing')].map((e) => Number(e.textContent));
     list.load();
-    backEnd.answer(0, Array.from({ length: total }, (_, i) => i), total + 1);
+    backEnd.answer(0, Array.from({ length: total }, (_, i) => i), total);
     await rest();
-    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
-    vi.runAllTimers();
-    await nextTick();
-    expect(drawn()).toBe(total);
-    list.pullUp();
-    await pause();
-    backEnd.answer(1, [total], total + 1);
     await rest();
-    expect(drawn()).toBe(total + 1);
-    list.reload();
-    backEnd.answer(2, Array.from({ length: total }, (_, i) => i), total);
+    const inView = Math.ceil(window.innerHeight / ROW_PX);
+    expect(drawn()[0]).toBe(0);
+    expect(drawn().length).toBeGreaterThanOrEqual(inView);
+    expect(drawn().length).toBeLessThan(inView + 2 * OVERSCAN_ROWS + 2);
+    expect(document.querySelector<HTMLElement>('.windowed-rows')!.style.height).toBe(`${total * ROW_PX}px`);
+
+    window.scrollTo(0, 1000 * ROW_PX);
+    window.dispatchEvent(new Event('scroll'));
     await rest();
-    expect(drawn()).toBe(FIRST_SCREEN_CARDS);
+    await rest();
+    expect(drawn()).toContain(1000);
+    expect(drawn()).not.toContain(0);
+    expect(drawn().length).toBeLessThan(inView + 2 * OVERSCAN_ROWS + 2);
+    window.scrollTo(0, 0);
   });
 });

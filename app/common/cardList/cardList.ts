@@ -21,7 +21,9 @@
 //
 // Answers of superseded requests are dropped: a load that empties the list (a pull-down, a
 // reload, a search, a pull-up of page 1 again) supersedes every request sent before it, so an
-// earlier answer arriving late can neither double the cards nor bring back a replaced list.
+// earlier answer arriving late can neither double the cards nor bring back a replaced list. Only
+// a replacing answer (`replaceWith`) may still land after later replacing requests were sent, as
+// long as none of their answers is on show (see `mayReplace`).
 //
 // The list's own waits ("正在加载..." of a pull-up) end when the request is over, also when the
 // transport failed and no answer will come. The list itself never starts a pull-up: the view
@@ -38,10 +40,6 @@ export const PULL_DELAY_MS = 1000;
 export const LOADING_TEXT = '正在加载...';
 /** Shown once every row the back end counts is on show; no further pull-up is offered. */
 export const FINISHED_TEXT = '没有更多数据了';
-/** Cards the view draws at once when the list is replaced: more than a phone screen holds. */
-export const FIRST_SCREEN_CARDS = 30;
-/** Cards the view adds per frame after that, until every row is drawn. */
-export const CARDS_PER_FRAME = 500;
 
 /** One call of the list: service path, method and its parameters in order. */
 export interface CardQuery {
@@ -168,6 +166,17 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   const delay = options.delayMs ?? PULL_DELAY_MS;
   const emptyWhen = options.emptyWhen ?? 'sent';
   const guard = createSupersedeGuard();
+  /** The request whose answer the list shows, and the latest page 1 sent. */
+  let shown = 0;
+  let pageOneSent = 0;
+  /**
+   * Whether the answer of a replacing request (a search, a whole list asked again) may take the
+   * list: the latest request's always; an earlier one's while only replacing requests came after
+   * it and none of their answers is on show yet. A slow answer is then not thrown away while the
+   * same list is asked again (an opening that loads and pulls by itself), and it never takes the
+   * place of a later answer.
+   */
+  const mayReplace = (ticket: number): boolean => guard.isCurrent(ticket) || (ticket > shown && ticket > pageOneSent);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const later = (step: () => void): void => {
@@ -197,6 +206,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
   const sendPage = (pageNumber: number, supersede: boolean, done?: (outcome: CallOutcome) => void): void => {
     const query = options.page(pageNumber);
     const ticket = supersede ? guard.next() : guard.current();
+    if (supersede) pageOneSent = ticket;
     const replaces = supersede && emptyWhen === 'answered';
     if (supersede && !replaces) emptyList();
     if (!query) {
@@ -207,6 +217,7 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       ...query,
       success(result: ServiceResult) {
         if (guard.isCurrent(ticket) && result.IsSuccess === true) {
+          shown = ticket;
           const rows = kept(rowsOf(result));
           list.PageTotal = totalOf(result);
           list.PageCount = replaces ? rows.length : list.PageCount + rows.length;
@@ -243,7 +254,8 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       CallService.PostServiceSoap({
         ...query,
         success(result: ServiceResult) {
-          if (!guard.isCurrent(ticket)) return;
+          if (!mayReplace(ticket)) return;
+          shown = ticket;
           if (result.IsSuccess === true) {
             const rows = kept((replace.rowsOf ?? rowsOf)(result));
             list.rows = rows;

@@ -8,7 +8,8 @@
 // press on the scroll bar, one run of wheel turns, or one key press; scrolling that no gesture
 // started (content that grew or shrank, a list replaced, a jump made by the screen) is not the
 // user's and pulls nothing.
-import { onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue';
+import { onBeforeUnmount, onMounted } from 'vue';
+import { isUndrawn, isWindow, scrollParentOf, scrollTopOf, viewOf, type Scroller } from './scroller';
 
 /** How close to the scroller's bottom the list's end must come: the kit's list's own offset. */
 export const REACH_OFFSET_PX = 300;
@@ -132,36 +133,9 @@ export function createPullUpGesture(options: PullUpGestureOptions): PullUpGestur
 
 // ---- on the page ----
 
-/** What scrolls a list: its nearest ancestor that scrolls vertically, else the window. */
-export type Scroller = HTMLElement | Window;
-
-const SCROLLING = /scroll|auto|overlay/;
-
-export function scrollParentOf(el: Element): Scroller {
-  for (let node = el.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
-    if (SCROLLING.test(getComputedStyle(node).overflowY)) return node;
-  }
-  return window;
-}
-
-export function isWindow(scroller: Scroller): scroller is Window {
-  return scroller === window;
-}
-
-export function scrollTopOf(scroller: Scroller): number {
-  return isWindow(scroller) ? scroller.scrollY : scroller.scrollTop;
-}
-
-function viewOf(scroller: Scroller): { top: number; bottom: number } {
-  if (isWindow(scroller)) return { top: 0, bottom: scroller.innerHeight };
-  const rect = scroller.getBoundingClientRect();
-  return { top: rect.top, bottom: rect.bottom };
-}
-
 /** Hidden: not drawn at all (an inactive tab's list), or the scroller shows nothing. */
 function isHidden(el: HTMLElement, scroller: Scroller): boolean {
-  if (!el.isConnected || getComputedStyle(el).display === 'none') return true;
-  if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') return true;
+  if (isUndrawn(el) || getComputedStyle(el).display === 'none') return true;
   const view = viewOf(scroller);
   return view.bottom - view.top <= 0;
 }
@@ -182,12 +156,8 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 }
 
-/**
- * Watches the user's gestures on the scroller of the list drawn in `root` and pulls it up when
- * one of them reaches its end. Returns the scroller once mounted.
- */
-export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick<PullUpGestureOptions, 'canPull' | 'pullUp'>): ShallowRef<Scroller | undefined> {
-  const scroller = shallowRef<Scroller>();
+/** Watches the user's gestures on the scroller of the list drawn in `root` and pulls it up when one of them reaches its end. */
+export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick<PullUpGestureOptions, 'canPull' | 'pullUp'>): void {
   const removers: (() => void)[] = [];
   let gesture: PullUpGesture | null = null;
 
@@ -200,7 +170,6 @@ export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick
     const el = root();
     if (!el) return;
     const target = scrollParentOf(el);
-    scroller.value = target;
     const g = createPullUpGesture({ reachedEnd: () => endInReach(el, target), canPull: list.canPull, pullUp: list.pullUp });
     gesture = g;
     // Touches and wheel turns over the list reach its scroller, or the window, by bubbling.
@@ -225,6 +194,4 @@ export function usePullUpGesture(root: () => HTMLElement | undefined, list: Pick
     for (const remove of removers.splice(0)) remove();
     gesture?.dispose();
   });
-
-  return scroller;
 }

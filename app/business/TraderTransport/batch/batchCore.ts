@@ -8,7 +8,7 @@
 // A vehicle is known by its plate. The selection (`checkList`) keeps its vehicles in the order
 // they were first added, across groups and searches; every vehicle has one trip count, shown in
 // its row and in its sheet row. A vehicle is sent when it is selected and its count is above 0.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
@@ -126,6 +126,15 @@ export function createBatchDispatch(side: BatchSide) {
     else qxmui.Close(record);
   };
 
+  // The selection's plates, kept beside it: "全选" over a group of thousands asks once per vehicle
+  // whether it is selected. Made again whenever the selection is replaced.
+  let chosen: { list: BatchEntry[]; plates: Set<string> } | null = null;
+  const chosenPlates = (): Set<string> => {
+    const list = toRaw(screen.checkList);
+    if (chosen?.list !== list || chosen.plates.size !== list.length) chosen = { list, plates: new Set(list.map((entry) => entry.FTransportation)) };
+    return chosen.plates;
+  };
+
   const screen = reactive({
     TransportGroupID: -1,
     groupName: '',
@@ -238,7 +247,8 @@ export function createBatchDispatch(side: BatchSide) {
     /** Adds a vehicle with its row's count; one already selected stays as it is. */
     add(vehicle: BatchVehicle, byAll: boolean): void {
       const plate = text(vehicle.FTransportation);
-      if (screen.isSelected(plate)) return;
+      const plates = chosenPlates();
+      if (plates.has(plate)) return;
       if (screen.counts[plate] === undefined) screen.counts[plate] = FIRST_COUNT;
       const entry: BatchEntry = {
         FTransportation: plate,
@@ -253,6 +263,7 @@ export function createBatchDispatch(side: BatchSide) {
       }
       if (byAll) entry.FTransportType = vehicle.FTransportType;
       screen.checkList.push(entry);
+      plates.add(plate);
     },
 
     remove(plate: unknown): void {

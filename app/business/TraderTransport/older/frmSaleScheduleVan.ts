@@ -48,13 +48,15 @@ function billQuery(): CardQuery | null {
 const bills = createBillOperations();
 const planGuard = createSupersedeGuard();
 
+// One answer holds every bill and takes the place of the tab, when it is granted: the opening's
+// load, its pull-down (which clears the tab first) and every pull-up ask for it again.
 const list = createCardList<SaleScheduleVan>({
-  page: billQuery,
-  // One answer holds every bill: a pull-up asks for it again, and it replaces the tab only when
-  // it is granted.
+  page: () => null,
+  pullDown: 'none',
   pullUp: 'none',
   onPull(kind) {
-    if (kind === 'up') frmSaleScheduleVan.GetCreditLimitListData();
+    if (kind === 'down') list.rows = [];
+    frmSaleScheduleVan.GetCreditLimitListData();
     frmSaleScheduleVan.GetConsignPlanBillListData();
   },
 });
@@ -163,7 +165,8 @@ runtime().windows.ready(() => {
     frmSaleScheduleVan.GetConsignPlanBillListData();
   });
   listenQueryInfo(OLDER_HUB_NAME, (info) => frmSaleScheduleVan.onQueryInfo(info));
-  list.start();
+  frmSaleScheduleVan.GetCreditLimitListData();
+  list.start({ load: false });
 });
 
 mountScreen(View, 'app');
