@@ -67,11 +67,16 @@ describe('the sales batch dispatch of demo', () => {
     await batch.locator('.batch-send').click();
     await dismissDroppedAlert(stack);
     expect(await batch.locator('.batch-send').isDisabled()).toBe(false);
+    // The sheet draws its rows while open: the user looks there for the entries kept.
+    await batch.getByText('查看已选中车辆 >').click();
+    await expect.poll(() => batch.locator('.batch-sheet-row').count()).toBe(3);
     const selection = await batch.locator('.batch-sheet-row').evaluateAll((rows) =>
       rows.map((row) => [row.getAttribute('data-plate'), ...['.batch-count-box', '.batch-driver-name'].map((box) => (row.querySelector(box) as HTMLInputElement).value)]),
     );
     expect(selection.map(([, count]) => count)).toEqual(['3', '3', '3']);
     expect(selection.find(([plate]) => plate === '浙A23456')?.[2]).toBe('王志强');
+    await batch.locator('.van-overlay').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => batch.locator('.batch-sheet').isVisible()).toBe(false);
     await batch.locator('.batch-send').click();
     await waitForToast(stack, '派车成功!');
     await stack.waitForClosed(BATCH);

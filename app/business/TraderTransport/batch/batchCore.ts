@@ -8,7 +8,7 @@
 // A vehicle is known by its plate. The selection (`checkList`) keeps its vehicles in the order
 // they were first added, across groups and searches; every vehicle has one trip count, shown in
 // its row and in its sheet row. A vehicle is sent when it is selected and its count is above 0.
-import { reactive, toRaw } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard } from '@common/busy';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
@@ -135,6 +135,10 @@ export function createBatchDispatch(side: BatchSide) {
     return chosen.plates;
   };
 
+  // Made once per change of the selection or a count, not at every read: the view reads the sheet
+  // at each of its renders, and over a group of thousands a filter per read is felt.
+  const sheet = computed(() => screen.checkList.filter((entry) => isAboveZero(screen.counts[entry.FTransportation])));
+
   const screen = reactive({
     TransportGroupID: -1,
     groupName: '',
@@ -157,7 +161,7 @@ export function createBatchDispatch(side: BatchSide) {
 
     /** The selected vehicles whose count is above 0, in selection order: the sheet. */
     get sheet(): BatchEntry[] {
-      return screen.checkList.filter((entry) => isAboveZero(screen.counts[entry.FTransportation]));
+      return sheet.value;
     },
 
     isSelected(plate: unknown): boolean {
