@@ -104,6 +104,21 @@ describe('opening a card list', () => {
     expect([list.PageCount, list.PageTotal, list.finished, list.loading]).toEqual([3, 3, true, false]);
   });
 
+  it('keeps the pages in order when the pull-up\'s page 2 answers before the pull-down\'s page 1', async () => {
+    const list = pageList();
+    list.start();
+    backEnd.answer(0, [1, 2], 3);
+    await pause();
+    expect(pages()).toEqual(['GetPage 1', 'GetPage 1', 'GetPage 2']);
+    backEnd.answer(2, [3], 3);
+    await rest();
+    expect(ids(list)).toEqual([]);
+    backEnd.answer(1, [1, 2], 3);
+    await rest();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    expect([list.PageCount, list.finished, list.loading]).toEqual([3, true, false]);
+  });
+
   it.each([
     ['before the pull-down has emptied the list', false],
     ['after the pull-down has emptied the list', true],

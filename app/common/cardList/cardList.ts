@@ -177,6 +177,8 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
    * place of a later answer.
    */
   const mayReplace = (ticket: number): boolean => guard.isCurrent(ticket) || (ticket > shown && ticket > pageOneSent);
+  /** The last page request of the current load, which the next page's answer waits for. */
+  let inTurn: Promise<unknown> = Promise.resolve();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const later = (step: () => void): void => {
@@ -213,21 +215,30 @@ export function createCardList<Row>(options: CardListOptions<Row>): CardList<Row
       done?.('answered');
       return;
     }
-    void CallService.PostServiceSoap({
+    let answer: ServiceResult | undefined;
+    const posted = CallService.PostServiceSoap({
       ...query,
       success(result: ServiceResult) {
-        if (guard.isCurrent(ticket) && result.IsSuccess === true) {
-          shown = ticket;
-          const rows = kept(rowsOf(result));
-          list.PageTotal = totalOf(result);
-          list.PageCount = replaces ? rows.length : list.PageCount + rows.length;
-          list.rows = replaces ? rows : list.rows.concat(rows);
-          checkEnd();
-        } else if (guard.isCurrent(ticket)) {
-          options.onRefused?.(result);
-        }
+        answer = result;
       },
-    }).then((outcome) => done?.(outcome));
+    });
+    // The pages of one load land in the order they were asked: a pull-up's page 2 answered before
+    // the page 1 asked just ahead of it waits for it, so the cards keep the back end's order.
+    const turn = (supersede ? Promise.resolve() : inTurn).then(() => posted);
+    inTurn = turn.catch(() => undefined);
+    void turn.then((outcome) => {
+      if (answer && guard.isCurrent(ticket) && answer.IsSuccess === true) {
+        shown = ticket;
+        const rows = kept(rowsOf(answer));
+        list.PageTotal = totalOf(answer);
+        list.PageCount = replaces ? rows.length : list.PageCount + rows.length;
+        list.rows = replaces ? rows : list.rows.concat(rows);
+        checkEnd();
+      } else if (answer && guard.isCurrent(ticket)) {
+        options.onRefused?.(answer);
+      }
+      done?.(outcome);
+    });
   };
 
   const list: CardList<Row> = reactive({
