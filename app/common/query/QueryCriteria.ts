@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import type { WindowHandle } from '@runtime/types';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { chooseChip, type ChipOption } from '@common/chipGroup/chipGroup';
 import { UserData } from '@common/UserData';
 import { contains, date, filterPart, identifier, integers, joinParts, terminatedIntegers, tryFilter, type FilterPart } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
@@ -90,11 +91,7 @@ const LOADERS: Readonly<Record<CriteriaLoader, CodeListSource & { dropEmptyId?: 
   getMaterielType: { ...CODE_LISTS.getMeterileType, dropEmptyName: false, dropNoneId: true, dropEmptyId: true },
 };
 
-export interface CriteriaOption {
-  label: string;
-  value: unknown;
-  chosen: boolean;
-}
+export type CriteriaOption = ChipOption;
 
 export interface DrawnCriteria {
   def: CriteriaWidget;
@@ -195,12 +192,7 @@ export const checkBoxCss = {
 
 /** A tap on an option: toggles it (the one-choice status group moves its choice). */
 export function chooseOption(group: CriteriaGroup, index: number): void {
-  const options = criteriaState.groups[group];
-  const tapped = options[index];
-  if (!tapped) return;
-  if (group === 'statusTest') for (const o of options) o.chosen = o === tapped;
-  else tapped.chosen = !tapped.chosen;
-  checkBoxCss.getCheckBoxCss();
+  if (chooseChip(criteriaState.groups[group], index, group === 'statusTest')) checkBoxCss.getCheckBoxCss();
 }
 
 /** The ids of the chosen options of a group, in their order, each a number. */

@@ -7,6 +7,7 @@ import { installScripts, QUERY_PANEL_SCRIPTS } from '@other/install';
 import { runtime } from '@runtime/index';
 import type { DatePickerKind, WindowHandle } from '@runtime/types';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { chooseChip } from '@common/chipGroup/chipGroup';
 import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { DATE_PATTERN, DATE_TIME_PATTERN, formatDate } from '@other/dateFormat';
@@ -180,12 +181,7 @@ const ONE_CHOICE: ReadonlySet<GroupName> = new Set(['dateType', 'dateScopeTest',
 
 /** A tap on an option: a one-choice group moves its choice there, the others toggle it. */
 export function chooseOption(group: GroupName, index: number): void {
-  const options = panelState.groups[group];
-  const tapped = options[index];
-  if (!tapped) return;
-  if (ONE_CHOICE.has(group)) for (const o of options) o.chosen = o === tapped;
-  else tapped.chosen = !tapped.chosen;
-  checkBoxCss.getCheckBoxCss();
+  if (chooseChip(panelState.groups[group], index, ONE_CHOICE.has(group))) checkBoxCss.getCheckBoxCss();
 }
 
 function pickerYears(): { min: Date; max: Date } {
