@@ -1,7 +1,7 @@
 // An editor's field table drawn inside the kit's form, the way the framework finds, checks, reads
-// and fills its fields.
+// and fills its fields; and the editor's page around it with its picture slots and "保存".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, type App, type Component } from 'vue';
 import { Form as VanForm } from 'vant';
 import { installRuntime } from '@runtime/index';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
@@ -9,6 +9,8 @@ import { mountScreen } from '@common/mountScreen';
 import { QXform } from '@common/QXform';
 import { blankForm, type EditorField } from './editorForm';
 import EditorFields from './EditorFields.vue';
+import EditorPage from './EditorPage.vue';
+import EditorSlots from './EditorSlots.vue';
 
 const HIDDEN = ['FGroupID', 'FVer'];
 
@@ -23,6 +25,14 @@ const FIELDS: readonly EditorField[] = [
   { id: 'FTel', label: '司机电话', placeholder: '', readonly: true },
 ];
 let form: Record<string, string>;
+const mounted: App[] = [];
+
+/** Mounts a view on a fresh page, unmounted after the test. */
+function show(view: Component): void {
+  document.body.innerHTML = '<div id="root"></div>';
+  const app = mountScreen(view, 'root');
+  if (app) mounted.push(app);
+}
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const cell = (id: string) => input(id).closest('.van-field') as HTMLElement;
@@ -39,13 +49,12 @@ beforeEach(async () => {
   Object.assign(state, { locked: false, adding: true });
   openGroups.mockClear();
   form = reactive(blankForm(FIELDS, HIDDEN));
-  document.body.innerHTML = '<div id="root"></div>';
-  const View = defineComponent({ setup: () => () => h(VanForm, null, () => h(EditorFields, { fields: FIELDS, hiddenFields: HIDDEN, form })) });
-  mountScreen(View, 'root');
+  show(defineComponent({ setup: () => () => h(VanForm, null, () => h(EditorFields, { fields: FIELDS, hiddenFields: HIDDEN, form })) }));
   await nextTick();
 });
 
 afterEach(() => {
+  for (const app of mounted.splice(0)) app.unmount();
   installRuntime(null);
   document.body.innerHTML = '';
 });
@@ -120,5 +129,84 @@ describe('the fields of an editor', () => {
 describe('a blank form', () => {
   it('holds every visible and hidden field, empty', () => {
     expect(blankForm(FIELDS, HIDDEN)).toEqual({ FGroup: '', FPlate: '', FLoad: '', FPassword: '', FTel: '', FGroupID: '', FVer: '' });
+  });
+});
+
+describe('the editor page', () => {
+  const SLOTS = [
+    { caption: '身份证', placeholder: 'data:,stock1', pictureId: 'showimg', buttonId: 'camera', buttonText: '上传身份证' },
+    { caption: '驾驶证', placeholder: 'data:,stock2', pictureId: 'showimg2', buttonId: 'camera2', buttonText: '上传驾驶证' },
+  ];
+
+  async function openPage(props: Record<string, unknown>): Promise<{ events: string[]; page: { ready: boolean; saving: { busy: boolean }; pictures: string[] } }> {
+    const events: string[] = [];
+    const page = reactive({ form, ready: false, saving: { busy: false }, pictures: ['', 'http://127.0.0.1/files/licence.png'], Save: () => events.push('save') });
+    show(defineComponent({
+      setup: () => () =>
+        h(
+          EditorPage,
+          { title: '司机信息', fields: FIELDS, hiddenFields: HIDDEN, editor: page, onBack: () => events.push('back'), ...props },
+          {
+            default: () =>
+              h(EditorSlots, {
+                slots: SLOTS,
+                picture: (slot: (typeof SLOTS)[number]) => page.pictures[SLOTS.indexOf(slot)],
+                ready: page.ready,
+                onPreview: (slot: (typeof SLOTS)[number]) => events.push(`preview ${slot.pictureId}`),
+                onUpload: (slot: (typeof SLOTS)[number]) => events.push(`upload ${slot.buttonId}`),
+              }),
+            over: () => h('div', { id: 'picker' }),
+          },
+        ),
+    }));
+    await nextTick();
+    return { events, page };
+  }
+
+  const button = (id: string) => document.getElementById(id) as HTMLButtonElement;
+
+  it('draws the header, the form, the slots, "保存" and what lies over it, in that order', async () => {
+    await openPage({});
+    const parts = Array.from(document.querySelector('.editor-page')!.children).map((e) => e.className || e.id);
+    expect(parts).toEqual(['van-nav-bar__placeholder', 'van-form', 'editor-slots', 'editor-page__save', 'picker']);
+    expect(document.querySelector('.van-nav-bar__title')!.textContent).toBe('司机信息');
+    expect(Array.from(document.querySelectorAll('.editor-slots__slot')).map((s) => [s.querySelector('img')!.id, s.querySelector('img')!.getAttribute('src'), s.textContent])).toEqual([
+      ['showimg', 'data:,stock1', '身份证上传身份证'],
+      ['showimg2', 'http://127.0.0.1/files/licence.png', '驾驶证上传驾驶证'],
+    ]);
+  });
+
+  it('keeps "保存" and the upload buttons off until the editor is ready, and "保存" while a save is under way', async () => {
+    const { events, page } = await openPage({});
+    expect([button('save').disabled, button('camera').disabled, button('camera2').disabled]).toEqual([true, true, true]);
+    page.ready = true;
+    await nextTick();
+    expect([button('save').disabled, button('camera').disabled]).toEqual([false, false]);
+    page.saving.busy = true;
+    await nextTick();
+    expect([button('save').disabled, button('camera').disabled]).toEqual([true, false]);
+    page.saving.busy = false;
+    await nextTick();
+    button('save').click();
+    button('camera2').click();
+    (document.getElementById('showimg') as HTMLElement).click();
+    (document.querySelector('.van-nav-bar__left') as HTMLElement).click();
+    expect(events).toEqual(['save', 'upload camera2', 'preview showimg', 'back']);
+  });
+
+  it('of an editor that is always ready keeps "保存" off only while a save is under way', async () => {
+    const editor = reactive({ form, saving: { busy: false }, Save: () => undefined });
+    show(defineComponent({ setup: () => () => h(EditorPage, { title: '维护下级用户', fields: FIELDS, hiddenFields: HIDDEN, editor, fixed: false }) }));
+    await nextTick();
+    expect(button('save').disabled).toBe(false);
+    editor.saving.busy = true;
+    await nextTick();
+    expect(button('save').disabled).toBe(true);
+  });
+
+  it.each([true, false])('fixed %s: the header and "保存" keep to the edges of the screen, or scroll with the page', async (fixed) => {
+    await openPage({ fixed });
+    expect(document.querySelector('.van-nav-bar')!.classList.contains('van-nav-bar--fixed')).toBe(fixed);
+    expect(document.querySelector('.editor-page')!.classList.contains('editor-page--fixed')).toBe(fixed);
   });
 });

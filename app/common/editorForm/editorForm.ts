@@ -16,8 +16,7 @@
 //
 // and its view is the page over them:
 //
-//     <EditorPage :title="TITLE" :fields="FIELDS" :hidden-fields="HIDDEN_FIELDS" :form="screen.form"
-//       :save-disabled="!screen.ready || screen.saving.busy" @back="screen.Close()" @save="screen.Save()">
+//     <EditorPage :title="TITLE" :fields="FIELDS" :hidden-fields="HIDDEN_FIELDS" :editor="screen" @back="screen.Close()">
 //       <EditorSlots :slots="SLOTS" :picture="(slot) => screen.pictures[slot.kind]" :ready="screen.ready"
 //         @preview="(slot) => screen.preview(slot)" @upload="(slot) => screen.upload(slot)" />
 //     </EditorPage>
@@ -67,4 +66,19 @@ export interface EditorSlot {
   /** Element id and text of the upload button. */
   buttonId: string;
   buttonText: string;
+}
+
+/** What the page reads of an editor's screen object. */
+export interface EditorScreen {
+  form: Record<string, string>;
+  /** The record to save has arrived; an editor without the member is always ready. */
+  ready?: boolean;
+  /** "保存" is under way. */
+  saving: { readonly busy: boolean };
+  Save(): void;
+}
+
+/** "保存" is on: the editor is ready and no save is under way. */
+export function canSave(editor: EditorScreen): boolean {
+  return editor.ready !== false && !editor.saving.busy;
 }
