@@ -22,18 +22,22 @@ export interface AttachmentSlot extends EditorSlot {
 
 const UPLOAD_TEXT = '上传附件';
 
+type UnnumberedSlot = Omit<AttachmentSlot, 'pictureId' | 'buttonId' | 'buttonText'>;
+
 /** A slot with its picture and button numbered as its hidden fields are. */
-function numbered(slot: Omit<AttachmentSlot, 'pictureId' | 'buttonId' | 'buttonText'>): AttachmentSlot {
+function numbered(slot: UnnumberedSlot): AttachmentSlot {
   return { ...slot, pictureId: `picture${slot.index}`, buttonId: `upload${slot.index}`, buttonText: UPLOAD_TEXT };
 }
 
-export const SLOTS: readonly AttachmentSlot[] = [
-  { index: 1, caption: '运输工具正面', table: 'photos' as const, kind: 1, placeholder: frontPicture },
-  { index: 2, caption: '运输工具后面', table: 'photos' as const, kind: 2, placeholder: rearPicture },
-  { index: 3, caption: '运输工具侧面', table: 'photos' as const, kind: 3, placeholder: sidePicture },
-  { index: 4, caption: '道路运输从业资格证', table: 'documents' as const, kind: 1, placeholder: qualificationPicture },
-  { index: 5, caption: '道路运输经营许可证', table: 'documents' as const, kind: 2, placeholder: licencePicture },
-].map(numbered);
+export const SLOTS: readonly AttachmentSlot[] = (
+  [
+    { index: 1, caption: '运输工具正面', table: 'photos', kind: 1, placeholder: frontPicture },
+    { index: 2, caption: '运输工具后面', table: 'photos', kind: 2, placeholder: rearPicture },
+    { index: 3, caption: '运输工具侧面', table: 'photos', kind: 3, placeholder: sidePicture },
+    { index: 4, caption: '道路运输从业资格证', table: 'documents', kind: 1, placeholder: qualificationPicture },
+    { index: 5, caption: '道路运输经营许可证', table: 'documents', kind: 2, placeholder: licencePicture },
+  ] satisfies UnnumberedSlot[]
+).map(numbered);
 
 export const TABLE_SERVICE: Readonly<Record<AttachmentTable, string>> = { photos: SERVICE.photo, documents: SERVICE.document };
 
