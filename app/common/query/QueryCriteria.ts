@@ -13,6 +13,7 @@ import { contains, date, filterPart, identifier, integers, joinParts, terminated
 import { mountScreen } from '@common/mountScreen';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { CODE_LISTS, optionsFromRows, type CodeListSource } from './codeLists';
+import { showAfterFiring } from './openSalesPlatform';
 import { answerEventName } from './panelContract';
 import { CRITERIA_WINDOW_ID } from './queryCriteriaContract';
 import { captionOf, isShown } from './widgets';
@@ -27,9 +28,6 @@ const NO_END = '选择结束日期';
 const DEFAULT_RANGE_DAYS = 6;
 const FIRST_PICKER_YEAR = 2012;
 const MONTH_PATTERN = 'yyyy-MM';
-const SHOW_DELAY_MS = 150;
-const SLIDE_IN = 'slide-in-right';
-const SLIDE_MS = 300;
 
 export type CriteriaGroup =
   | 'productionPlantTest'
@@ -302,7 +300,7 @@ export const goTopage = {
     const opener: WindowHandle | null = rt.windows.current().opener;
     if (!opener) return;
     rt.windows.fire(opener, answerEventName(methodId), { queryInfo });
-    setTimeout(() => rt.windows.show(opener, SLIDE_IN, SLIDE_MS), SHOW_DELAY_MS);
+    showAfterFiring(opener);
   },
 };
 
