@@ -87,11 +87,11 @@ describe('the older query-condition panel', () => {
     const panel = await waitUntilShown(stack, CRITERIA);
     expect(await panel.locator('.van-nav-bar__title').textContent()).toBe('查询');
     expect(await panel.locator('.criteria-caption').allTextContents()).toEqual(['客户名称:', '工厂:', '收款日期:']);
-    await expect.poll(() => panel.locator('[data-group="productionPlantTest"] .criteria-option').allTextContents()).toEqual(['澄川水泥一厂', '澄川水泥二厂']);
+    await expect.poll(() => panel.locator('[data-group="productionPlantTest"] .chip-group__chip').allTextContents()).toEqual(['澄川水泥一厂', '澄川水泥二厂']);
     const begin = await panel.locator('#beginDate').inputValue();
     const end = await panel.locator('#endDate').inputValue();
-    await panel.locator('[data-group="productionPlantTest"] .criteria-option', { hasText: '澄川水泥二厂' }).click();
-    await expect.poll(() => panel.locator('.criteria-option--chosen').count()).toBe(1);
+    await panel.locator('[data-group="productionPlantTest"] .chip-group__chip', { hasText: '澄川水泥二厂' }).click();
+    await expect.poll(() => panel.locator('.chip-group__chip--chosen').count()).toBe(1);
     await panel.locator('#customer').fill("O'50%");
     await panel.locator('#btnQuery').click();
     await expect.poll(front).toBe(CRITERIA_CALLER);
