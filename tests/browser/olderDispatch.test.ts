@@ -51,6 +51,9 @@ async function pickDate(panel: Frame, id: string, day: string): Promise<void> {
 describe('销售计划派车', () => {
   it('refuses a used bill, cancels a usable one, narrows by the panel\'s days, and reloads both tabs after a dispatch', async () => {
     const hub = await openEntry('销售计划派车', HUB);
+    // The opening asks for the bills three times (its load, its pull-down, which clears the tab
+    // first, and its pull-up): the tab has settled once the third is out and its answer drawn.
+    await expect.poll(billLoads, { timeout: 10_000 }).toBe(3);
     await expect.poll(() => listedCount(hub, '[data-bill-card]'), { timeout: 10_000 }).toBe(notCancelled());
 
     await scrollToRow(hub, '[data-bill-card]', '[data-bill-id="60101"]');
