@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Frame, FrameLocator } from 'playwright-core';
 import type { Emulator, Stack } from './harness';
-import { INDEX } from './signInSteps';
+import { openMenuEntry } from './signInSteps';
 
 export const QUERY = '../template/Business/Query/';
 
@@ -23,16 +23,13 @@ export async function pickMonth(panel: Frame, month: string): Promise<void> {
   await sheet.waitFor({ state: 'hidden' });
 }
 const PANEL = 'SalesPlatform';
-const REPORT_TAB = 'tab/frmReportForm';
 
 /** The steps against the stack of the running suite (read at each step: suites restart it). */
 export function reportSteps(stackOf: () => Stack) {
   /** Opens a query entry from the query tab and waits for its window. */
   async function openEntry(label: string, page: string): Promise<FrameLocator> {
     const stack = stackOf();
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
-    await stack.frame(REPORT_TAB).locator('.role-menu__tile', { hasText: label }).click();
-    await stack.waitForWindow(QUERY + page, { visible: true });
+    await openMenuEntry(stack, '查询', label, QUERY + page);
     return stack.frame(QUERY + page);
   }
 
