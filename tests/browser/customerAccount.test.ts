@@ -12,7 +12,7 @@ const stack = useSignedInStack('demo');
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 
-const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(stack);
 
 const balanceLines = (screen: FrameLocator, list: string) =>
   screen.locator(`${list} .balance-line .balance-line__value`).allTextContents();

@@ -24,18 +24,17 @@ export async function pickMonth(panel: Frame, month: string): Promise<void> {
 }
 const PANEL = 'SalesPlatform';
 
-/** The steps against the stack of the running suite (read at each step: suites restart it). */
-export function reportSteps(stackOf: () => Stack) {
-  /** Opens a query entry from the query tab and waits for its window. */
+/** The steps against a test file's stack. */
+export function reportSteps(stack: Stack) {
+  /** Opens a query entry from the query tab and waits until its screen is shown. */
   async function openEntry(label: string, page: string): Promise<FrameLocator> {
-    const stack = stackOf();
     await openMenuEntry(stack, '查询', label, QUERY + page);
     return stack.frame(QUERY + page);
   }
 
   async function leave(screen: FrameLocator, page: string): Promise<void> {
     await screen.locator('.van-nav-bar__left').click();
-    await stackOf().waitForClosed(QUERY + page);
+    await stack.waitForClosed(QUERY + page);
   }
 
   /** The table's rows, each as the texts of the given columns (by position). */
@@ -51,7 +50,7 @@ export function reportSteps(stackOf: () => Stack) {
   /** Opens the panel from the search bar and waits until it shows. */
   async function openPanel(screen: FrameLocator) {
     await screen.locator('.list-kit-search').click();
-    const panel = await stackOf().waitForWindow(PANEL, { visible: true });
+    const panel = await stack.waitForWindow(PANEL, { visible: true });
     await panel.locator('#btnQuery').waitFor();
     return panel;
   }
@@ -59,7 +58,7 @@ export function reportSteps(stackOf: () => Stack) {
   /** Taps "立即查询" and waits until the screen is in front again. */
   async function query(panel: Frame, page: string): Promise<void> {
     await panel.locator('#btnQuery').click();
-    await expect.poll(async () => (await stackOf().state()).front).toBe(QUERY + page);
+    await expect.poll(async () => (await stack.state()).front).toBe(QUERY + page);
   }
 
   return { openEntry, leave, tableRows, boldRows, openPanel, query };

@@ -20,7 +20,7 @@ const FROZEN_WIDTH = 50;
 
 const stack = useSignedInStack('demo');
 
-const { openEntry, leave, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, openPanel, query } = reportSteps(stack);
 
 /** The bill numbers of the report's last answer, as the back end gives them, in its order. */
 function answeredBills(): string[] {

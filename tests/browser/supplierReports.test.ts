@@ -18,7 +18,7 @@ const TODAY = ymd(new Date());
 const TOMORROW = ymd(new Date(Date.now() + 86_400_000));
 const THIS_MONTH = TODAY.slice(0, 7);
 
-const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(stack);
 
 async function pick(panel: Frame, field: string, value: string): Promise<void> {
   await panel.locator(`#${field}`).click();
