@@ -97,7 +97,8 @@ describe('the address list and editor', () => {
     const rights = await stack.waitForWindow(RIGHTS, { visible: true });
     await expect.poll(() => rights.locator('.address-right .van-cell__title').allTextContents(), { timeout: 10_000 }).toEqual(['演示用户', '李调度']);
     // "删除" looks as small as its text, and a finger hits it anywhere over a 44-pixel square around it.
-    const target = await rights.locator('.address-right', { hasText: '李调度' }).locator('.btn-revoke').evaluate((link) => {
+    // Read again until the page's styles are all in: the dev server adds a sheet as its module runs.
+    const measure = () => rights.locator('.address-right', { hasText: '李调度' }).locator('.btn-revoke').evaluate((link) => {
       const box = link.getBoundingClientRect();
       const words = document.createRange();
       words.selectNodeContents(link);
@@ -105,7 +106,7 @@ describe('the address list and editor', () => {
       const corners = [[box.left + 1, box.top + 1], [box.right - 1, box.bottom - 1]].map(([x, y]) => document.elementFromPoint(x, y) === link);
       return { size: box.width >= 44 && box.height >= 44, corners, textSize: [Math.round(text.width), Math.round(text.height)], font: getComputedStyle(link).fontSize };
     });
-    expect(target).toEqual({ size: true, corners: [true, true], textSize: [28, expect.any(Number)], font: '14px' });
+    await expect.poll(measure).toEqual({ size: true, corners: [true, true], textSize: [28, expect.any(Number)], font: '14px' });
     await rights.locator('.address-right', { hasText: '李调度' }).locator('.btn-revoke').click();
     await confirmYes();
     await waitForToast(stack, '删除成功');
