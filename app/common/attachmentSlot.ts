@@ -13,6 +13,23 @@ export interface AttachmentSlot {
   pdf: string;
 }
 
+/** How a slot is drawn on its form: its caption, the ids of its elements, its upload button's text. */
+export interface SlotLook {
+  caption: string;
+  /** Id of the picture. */
+  picture: string;
+  /** Id of the "查看附件" button, for a slot that takes PDF documents. */
+  pdf?: string;
+  /** Ids (and names) of the hidden name and path fields. */
+  name: string;
+  path: string;
+  /** What the form check calls a missing file, when the form requires one here. */
+  requiredTitle?: string;
+  /** Id and text of the upload button. */
+  camera: string;
+  cameraLabel: string;
+}
+
 /** The text after an address's last "." is exactly "pdf" (an upper-case "PDF" is a picture). */
 export function isPdfAddress(address: string): boolean {
   const dot = address.lastIndexOf('.');

@@ -1,28 +1,19 @@
 // Account flows of the launch page and the Mine tab: registering with the SMS code from the
 // emulator's outbox, resetting a forgotten password, and changing the password of the signed-in
 // user; each ends at a launch page where the new password signs in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { latestCode } from '../../emulator/services/sms';
 import { callsOf, INDEX, LOGIN, signIn, storedSignIn, typeAndSignIn, waitForToast, waitUntilShown } from './signInSteps';
+import { openMineEntry } from './mineSteps';
 
 const REGISTER = 'frmRegister';
 const RESET = 'frmUpdatePassword';
 const CHANGE = '../frmChangePassword';
 const REFUSED = '用户名或密码错误';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 /** Asks for a code from a screen and answers the emulator's latest code for the number. */
 async function codeFor(screen: string, phone: string): Promise<void> {
@@ -158,9 +149,7 @@ describe('passwords', () => {
 
   it('Mine → "修改密码": the launch page starts afresh, refuses the old credential, and the new password signs in', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-    await stack.frame('tab/frmMine').locator('#mineList .van-cell', { hasText: '修改密码' }).click();
-    await waitUntilShown(stack, CHANGE);
+    await openMineEntry(stack, '修改密码', CHANGE);
     const form = stack.frame(CHANGE);
     expect([await form.locator('#mobilephone').inputValue(), await form.locator('#mobilephone').isDisabled()]).toEqual(['13800000001', true]);
     await form.locator('#newPassword').fill('Newpass12');

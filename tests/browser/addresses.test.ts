@@ -1,12 +1,12 @@
 // Delivery addresses as demo keeps them: from the business tab's "收货地址" to the list, the
 // editor with its area sheet and customer picker, the search, the rights screens and the void;
 // and the address picker as the plan editor opens it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { SUB_USERS } from '../../emulator/db/subUsers';
-import { INDEX, signIn, waitForToast } from './signInSteps';
+import { openMenuEntry, signIn, waitForToast } from './signInSteps';
 
 const LIST = '../template/Business/TraderTransport/frmDeliveryAddressList';
 const EDIT = 'frmDeliveryAddressEdit';
@@ -15,14 +15,7 @@ const RIGHTS = 'frmDeliveryAddressRoleQuery';
 const OPENER = '/tests/browser/pages/addresses/planOpener.html';
 const PICKER = '/template/Business/TraderTransport/frmDeliveryAddress_select';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 type Row = Record<string, unknown>;
 const stored = (where: string) => stack.emulator.db.prepare(`SELECT * FROM T_SaleDeliveryAddress WHERE ${where}`).get() as Row | undefined;
@@ -31,9 +24,7 @@ const stored = (where: string) => stack.emulator.db.prepare(`SELECT * FROM T_Sal
 async function openList(): Promise<Frame> {
   await stack.restart();
   await signIn(stack, 'demo', DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '收货地址' }).click();
-  const list = await stack.waitForWindow(LIST, { visible: true });
+  const list = await openMenuEntry(stack, '业务', '收货地址', LIST);
   await expect.poll(() => list.locator('.address-card').count(), { timeout: 10_000 }).toBe(6);
   return list;
 }

@@ -1,27 +1,18 @@
 // The customer's account queries as `demo` walks them: from the query tab to each screen, its
 // first load from the emulator, a query through the panel, and back; and a trader that stands
 // for no customer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, signIn, waitForToast } from './signInSteps';
+import { callsOf, signIn, useSignedInStack, waitForToast } from './signInSteps';
 import { pickMonth, reportSteps } from './reportSteps';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-  await signIn(stack, 'demo', DEMO_PASSWORD);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useSignedInStack('demo');
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 
-const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(stack);
 
 const balanceLines = (screen: FrameLocator, list: string) =>
   screen.locator(`${list} .balance-line .balance-line__value`).allTextContents();

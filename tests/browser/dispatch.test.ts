@@ -1,10 +1,10 @@
 // The sales dispatch flows of the demo trader: the business entry "销售派车" to the hub, a single
 // dispatch refused and then saved, the new bill's SMS, QR image, change and cancel, the bill
 // filter and the end of the list; the query entry "派车单查询" to one vehicle's three tabs.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { listedCount, listedTexts, wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
@@ -14,25 +14,11 @@ const BILL_FILTER = '/template/Business/TraderTransport/frmSaleScheduleVanBatchS
 const SUMMARY = '../template/Business/Query/frmSaleScheduleVan_Sum';
 const VEHICLE_BILLS = '/template/Business/Query/frmSaleScheduleVan_Query';
 
-let stack: Stack;
+const stack = useFreshStack();
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
-
-const tabItem = (label: string) => stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: label });
-
-async function openEntry(tab: string, menuWindow: string, label: string, page: string) {
+async function openEntry(tab: '业务' | '查询', label: string, page: string) {
   await signIn(stack, 'demo', DEMO_PASSWORD);
-  await tabItem(tab).click();
-  await stack.frame(menuWindow).locator('.role-menu__tile', { hasText: label }).click();
-  await waitUntilShown(stack, page);
+  await openMenuEntry(stack, tab, label, page);
   return stack.frame(page);
 }
 
@@ -40,7 +26,7 @@ const cards = (frame: ReturnType<Stack['frame']>) => frame.locator('.van-tab__pa
 
 describe('销售派车', () => {
   it('dispatches one vehicle after refusing a bad plate and too large an amount, then sends, shows, changes and cancels the bill', async () => {
-    const hub = await openEntry('业务', 'tab/frmBusiness', '销售派车', HUB);
+    const hub = await openEntry('业务', '销售派车', HUB);
     await expect.poll(() => hub.locator('[data-bill-card]').count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
     await hub.getByRole('tab', { name: '计划派车' }).click();
     const plan = hub.locator('[data-plan-card][data-plan-id="5104"]');
@@ -145,7 +131,7 @@ describe('销售派车', () => {
   });
 
   it('the bill filter narrows the list, and pulling up reaches "没有更多数据了"', async () => {
-    const hub = await openEntry('业务', 'tab/frmBusiness', '销售派车', HUB);
+    const hub = await openEntry('业务', '销售派车', HUB);
     await hub.locator('.van-tab__panel [data-search]').first().click();
     await waitUntilShown(stack, BILL_FILTER);
     const panel = stack.frame(BILL_FILTER);
@@ -160,7 +146,7 @@ describe('销售派车', () => {
 
     // Without the filter: three pages of usable bills, then the end.
     await stack.restart();
-    const again = await openEntry('业务', 'tab/frmBusiness', '销售派车', HUB);
+    const again = await openEntry('业务', '销售派车', HUB);
     const scrolledToEnd = async () => {
       await wheelToEnd(stack, HUB, again.locator('.van-list').first());
       return again.getByText('没有更多数据了').count();
@@ -172,7 +158,7 @@ describe('销售派车', () => {
 
 describe('派车单查询', () => {
   it('shows a vehicle\'s counts, its bills in three tabs, and counts again on the way back', async () => {
-    const summary = await openEntry('查询', 'tab/frmReportForm', '派车单查询', SUMMARY);
+    const summary = await openEntry('查询', '派车单查询', SUMMARY);
     const vehicle = summary.locator('[data-vehicle-card][data-plate="浙A12345"]');
     await expect.poll(() => vehicle.locator('[data-count]').allTextContents()).toEqual(['8可使用', '1已使用', '1已注销']);
     expect(await summary.locator('[data-vehicle-card][data-plate="浙D56789"] [data-count]').allTextContents()).toEqual(['0可使用', '0已使用', '0已注销']);

@@ -2,11 +2,12 @@
 // business tab's "司机信息" (adding drivers with and without photos, the first save lost to the
 // network, submitting, deleting, leaving the editor by the back key), and the Mine tab's "车辆分组" and "司机分组" (adding, editing,
 // searching and deleting groups), then picking a new group in the driver and vehicle editors.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast } from './signInSteps';
+import { openMineEntry, PNG } from './mineSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const DRIVER_LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
@@ -15,19 +16,8 @@ const VEHICLE_GROUPS = '../template/Mine/frmTraderTransportGroup';
 const DRIVER_GROUPS = '../template/Mine/frmTraderDriverGroup';
 const VEHICLE_LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const VEHICLE_EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const list = (): FrameLocator => stack.frame(DRIVER_LIST);
 const editor = (): FrameLocator => stack.frame(DRIVER_EDITOR);
@@ -36,9 +26,7 @@ const driverButtons = (name: string) => driverCard(name).locator('.driver-card-b
 
 async function openDrivers(): Promise<void> {
   await signIn(stack, 'demo', DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '司机信息' }).click();
-  await stack.waitForWindow(DRIVER_LIST);
+  await openMenuEntry(stack, '业务', '司机信息', DRIVER_LIST);
   await expect.poll(() => list().locator('.driver-card').count()).toBe(7);
 }
 
@@ -140,9 +128,7 @@ describe('the drivers of demo', () => {
 describe('the groups of demo', () => {
   async function openGroups(entry: '车辆分组' | '司机分组', page: string): Promise<FrameLocator> {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-    await stack.frame('tab/frmMine').locator('#mineList .van-cell', { hasText: entry }).click();
-    await stack.waitForWindow(page);
+    await openMineEntry(stack, entry, page);
     const groups = stack.frame(page);
     await expect.poll(() => groups.locator('.group-card').count()).toBe(3);
     return groups;
@@ -207,9 +193,7 @@ describe('the groups of demo', () => {
     await groups.locator('.van-nav-bar__left').click();
     await stack.waitForClosed(DRIVER_GROUPS);
 
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-    await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '司机信息' }).click();
-    await stack.waitForWindow(DRIVER_LIST);
+    await openMenuEntry(stack, '业务', '司机信息', DRIVER_LIST);
     await openDriverEditor(() => list().getByText('+新增信息').click());
     await fillDriver('新建司机组', '冯新组', '13922225555');
     await editor().locator('#save').click();
@@ -230,9 +214,7 @@ describe('the groups of demo', () => {
     await stack.waitForClosed(VEHICLE_GROUPS);
     const added = stack.emulator.db.prepare("SELECT FTransportGroupID FROM T_EB_TraderTransportGroup WHERE FTransportGroup = '夜班车队'").get() as { FTransportGroupID: number };
 
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-    await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆信息' }).click();
-    await stack.waitForWindow(VEHICLE_LIST);
+    await openMenuEntry(stack, '业务', '车辆信息', VEHICLE_LIST);
     await stack.frame(VEHICLE_LIST).getByText('+新增信息').click();
     await stack.waitForWindow(VEHICLE_EDITOR);
     const vehicleEditor = stack.frame(VEHICLE_EDITOR);

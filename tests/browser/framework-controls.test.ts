@@ -1,23 +1,15 @@
 // The paged list control in the shell against the emulator: the list shows the first page of its
 // search, and scrolling it to its end pulls up page after page until the end is reported. A page
 // list set up by the form object draws its circle while pulled down and reloads the page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useStack } from './harness';
 import { callsOf } from './signInSteps';
 
 const GRID_PAGE = '/tests/browser/pages/grid/grid.html';
 const PULL_PAGE = '/tests/browser/pages/pullDown/pullDown.html';
 const PERIODS_2022_2023 = 24;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: GRID_PAGE });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack({ launch: GRID_PAGE });
 
 describe('the paged list control', () => {
   it('is pulled up to its end, ten rows a page', async () => {

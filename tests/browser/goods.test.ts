@@ -1,7 +1,7 @@
 // The trader's goods: the home page's tiles for a trader who may order, "更多 >" to the goods list,
 // the filter page, and "下订单" starting a plan in the delivery-plan editor.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, signIn, waitUntilShown } from './signInSteps';
 
@@ -10,17 +10,7 @@ const LIST = '/tab/frmContractGoodsDetail';
 const FILTER = '/tab/frmContractGoodsDetailSearch';
 const EDITOR = '/template/Business/TraderTransport/frmSaleConsignPlanBillEdit';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const homeTiles = () => stack.frame(HOME).locator('#goodsTiles .home__tile-text');
 const listRows = () => stack.frame(LIST).locator('#goodsList .goods-list__row');

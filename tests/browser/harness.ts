@@ -1,7 +1,7 @@
 // The stack of a browser test: the emulator in-process (test API on, free ports), the Vite dev
 // server (or the production build, served statically) on a free port with settings pointing at the
 // emulator, and the system Chromium driving the shell page. One Chromium serves every stack of a
-// test file.
+// test file, which sets its stack up with one of the hooks at the end.
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Frame, type FrameLoca
 import type { Server as HttpServer } from 'node:http';
 import type { Http2SecureServer } from 'node:http2';
 import { build, createServer, preview, type Connect, type Plugin } from 'vite';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createEmulator, webApiSettings, type Emulator, type EmulatorOptions } from '../../emulator/index';
 import { resolveSettings } from '../../runtime/settings';
 import type { Settings } from '../../runtime/types';
@@ -282,5 +283,36 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       await releaseBrowser();
     },
   };
+  return stack;
+}
+
+// ---- a test file's stack ----
+
+/**
+ * The stack of a test file (or of a describe block): started before its first test, closed after
+ * its last. What it returns stands for the started stack, so a test reads it as the stack itself.
+ */
+export function useStack(options: StackOptions = {}): Stack {
+  let started: Stack | null = null;
+  beforeAll(async () => {
+    started = await startStack(options);
+  });
+  afterAll(async () => {
+    const closing = started;
+    started = null;
+    await closing?.close();
+  });
+  return new Proxy({} as Stack, {
+    get(_, key) {
+      if (!started) throw new Error('The stack is read outside the tests it was set up for');
+      return Reflect.get(started, key);
+    },
+  });
+}
+
+/** The file's stack, restarted before each test: a fresh shell page, the emulator at its seed. */
+export function useFreshStack(options: StackOptions = {}): Stack {
+  const stack = useStack(options);
+  beforeEach(() => stack.restart());
   return stack;
 }

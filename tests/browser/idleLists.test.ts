@@ -4,11 +4,11 @@
 // of it, 权限用户 after a revoke, one vehicle's sales bills after tab taps) and as gr_approved
 // (the supplier hub without a supplier mapping, the address list after a search matching more
 // than six of its 20,000 addresses).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 
 const SUPPLY_HUB = '../template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';
 const SUPPLY_DETAILS = 'frmMaterialEntryPlanforScheduleVanDetails';
@@ -22,23 +22,11 @@ const LOADING = '正在加载...';
 /** How long a list is left alone. */
 const IDLE_MS = 8000;
 
-let stack: Stack;
+const stack = useFreshStack();
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
-
-async function openEntry(login: string, tab: string, menuWindow: string, label: string, page: string): Promise<FrameLocator> {
+async function openEntry(login: string, tab: '业务' | '查询', label: string, page: string): Promise<FrameLocator> {
   await signIn(stack, login, DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: tab }).click();
-  await stack.frame(menuWindow).locator('.role-menu__tile', { hasText: label }).click();
-  await waitUntilShown(stack, page);
+  await openMenuEntry(stack, tab, label, page);
   return stack.frame(page);
 }
 
@@ -53,7 +41,7 @@ const loadingShown = (...frames: FrameLocator[]) => Promise.all(frames.map((f) =
 
 describe('lists left alone send nothing', () => {
   it("the supplier hub, and one vehicle's bills in front of it", async () => {
-    const hub = await openEntry('demo', '业务', 'tab/frmBusiness', '进厂计划派车', SUPPLY_HUB);
+    const hub = await openEntry('demo', '业务', '进厂计划派车', SUPPLY_HUB);
     // The opening: the counts at once, then one pull-down and one pull-up each loading both tabs.
     await expect.poll(() => [callsOf(stack, 'GetScheduleVanSumCount').length, callsOf(stack, 'RetrieveScheduleVanForMaterialEntryPlanList').length], { timeout: 10_000 }).toEqual([3, 2]);
     await expect.poll(() => loadingShown(hub)).toBe(0);
@@ -70,14 +58,14 @@ describe('lists left alone send nothing', () => {
   });
 
   it('a trader without a supplier mapping: the toast five times at the hub\'s opening, then nothing', async () => {
-    await openEntry('gr_approved', '业务', 'tab/frmBusiness', '进厂计划派车', SUPPLY_HUB);
+    await openEntry('gr_approved', '业务', '进厂计划派车', SUPPLY_HUB);
     await expect.poll(async () => (await stack.toastTexts()).filter((t) => t === NO_MAPPING).length, { timeout: 10_000 }).toBe(5);
     expect(await askedWhileIdle()).toEqual([]);
     expect((await stack.toastTexts()).filter((t) => t === NO_MAPPING)).toHaveLength(5);
   });
 
   it('权限用户 after a revoke', async () => {
-    const list = await openEntry('demo', '业务', 'tab/frmBusiness', '收货地址', ADDRESSES);
+    const list = await openEntry('demo', '业务', '收货地址', ADDRESSES);
     await list.locator('.address-card', { hasText: '泉城路188号' }).locator('.btn-rights').click();
     await waitUntilShown(stack, RIGHTS);
     const rights = stack.frame(RIGHTS);
@@ -91,7 +79,7 @@ describe('lists left alone send nothing', () => {
   });
 
   it('the address list after a search that matches more than six addresses', async () => {
-    const list = await openEntry('gr_approved', '业务', 'tab/frmBusiness', '收货地址', ADDRESSES);
+    const list = await openEntry('gr_approved', '业务', '收货地址', ADDRESSES);
     // The opening's pull-down has asked for the whole list before the search is typed.
     await expect.poll(() => callsOf(stack, 'GetEnableUseList').length, { timeout: 10_000 }).toBe(1);
     // One search per key release, each reading the customers first (the phones 139 0000 1xxx are a
@@ -108,7 +96,7 @@ describe('lists left alone send nothing', () => {
   });
 
   it("one vehicle's sales bills: a tap on a tab loads its page 1 once", async () => {
-    const summary = await openEntry('demo', '查询', 'tab/frmReportForm', '派车单查询', SUMMARY);
+    const summary = await openEntry('demo', '查询', '派车单查询', SUMMARY);
     await summary.locator('[data-vehicle-card][data-plate="浙A12345"]').getByRole('button', { name: '查看详情' }).click();
     await waitUntilShown(stack, VEHICLE_BILLS);
     const bills = stack.frame(VEHICLE_BILLS);

@@ -2,8 +2,8 @@
 // invoice information with a picture, submits it and finds it read only; once approved and signed
 // in again it files a change request, made at the opening, saves and submits it and finds it under
 // audit; a returned record shows the auditor's remark.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { signIn, waitForToast } from './signInSteps';
 import { PNG, backOffice, openMineEntry, signOutAndIn, uploadFile } from './mineSteps';
@@ -11,17 +11,7 @@ import { PNG, backOffice, openMineEntry, signOutAndIn, uploadFile } from './mine
 const INVOICE = '../template/Mine/frmInvoiceInformation';
 const CHANGE = '../template/Mine/frmInvoiceInformationAdjustBill';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 /** Taps a button, expects the confirmation's text and confirms it. */
 async function confirmed(page: string, button: string, question: string): Promise<void> {

@@ -1,18 +1,10 @@
 // The list-page kit drawn by Chromium: what the totals bar shows is what its text says.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useStack } from './harness';
 
 const PAGE = '/tests/browser/pages/listKit/totals.html';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: PAGE });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack({ launch: PAGE });
 
 describe('totals bar', () => {
   it('draws both blanks between a label and its value', async () => {

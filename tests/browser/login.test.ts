@@ -1,22 +1,12 @@
 // A user at the launch page: the form at a first start, a refused and an accepted sign-in, the
 // automatic sign-in at the next start, and its refusal once the password no longer holds.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { LOGIN_REFUSED } from '../../emulator/services/users';
 import { callsOf, INDEX, LOGIN, signIn, storedSignIn, TABS, typeAndSignIn, waitForToast } from './signInSteps';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 /** Reloads the shell in the same browser context: the app starts again with its storages kept. */
 async function startAgain(): Promise<void> {

@@ -4,7 +4,7 @@
 import { expect } from 'vitest';
 import type { Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { INDEX, LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { INDEX, LOGIN, signIn, tapTab, waitForToast, waitUntilShown } from './signInSteps';
 
 export const MINE = 'tab/frmMine';
 
@@ -14,7 +14,7 @@ export const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
 /** Taps the Mine tab's entry that reads exactly `text` and waits for its screen. */
 export async function openMineEntry(stack: Stack, text: string, page: string): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
+  await tapTab(stack, '我的');
   await stack.frame(MINE).locator('#mineList .van-cell', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click();
   await waitUntilShown(stack, page);
 }
@@ -35,10 +35,11 @@ export async function backOffice(stack: Stack, kind: string, id: number, decisio
   expect(answer.status).toBe(200);
 }
 
-export async function signOutAndIn(stack: Stack, login: string): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
+/** Taps "退出登录" on the Mine tab and signs in again, by default with the demo password. */
+export async function signOutAndIn(stack: Stack, login: string, password = DEMO_PASSWORD): Promise<void> {
+  await tapTab(stack, '我的');
   await stack.frame(MINE).locator('#quit').click();
   await stack.waitForClosed(INDEX);
   await stack.waitForWindow(LOGIN);
-  await signIn(stack, login, DEMO_PASSWORD);
+  await signIn(stack, login, password);
 }

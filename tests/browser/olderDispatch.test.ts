@@ -2,11 +2,11 @@
 // bill refused, a usable one cancelled, the bills narrowed by the panel's days, one vehicle
 // dispatched from "我要派车" and both tabs loaded again), and "计划车辆" paging its vehicles five
 // at a time to the end, whose "派车" opens the older hub.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { listedCount, scrollToRow, wheelToEnd } from './listSteps';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVan';
@@ -15,23 +15,11 @@ const VEHICLES = '../template/Business/TraderTransport/frmConsignPlanBill_select
 const EDITOR = '/template/Business/TraderTransport/frmSaleScheduleVanEdit';
 const PANEL = 'SalesPlatform';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 async function openEntry(label: string, page: string): Promise<FrameLocator> {
   await signIn(stack, 'demo', DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: label }).click();
-  await waitUntilShown(stack, page);
+  await openMenuEntry(stack, '业务', label, page);
   return stack.frame(page);
 }
 
@@ -51,6 +39,9 @@ async function pickDate(panel: Frame, id: string, day: string): Promise<void> {
 describe('销售计划派车', () => {
   it('refuses a used bill, cancels a usable one, narrows by the panel\'s days, and reloads both tabs after a dispatch', async () => {
     const hub = await openEntry('销售计划派车', HUB);
+    // The opening asks for the bills three times (its load, its pull-down, which clears the tab
+    // first, and its pull-up): the tab has settled once the third is out and its answer drawn.
+    await expect.poll(billLoads, { timeout: 10_000 }).toBe(3);
     await expect.poll(() => listedCount(hub, '[data-bill-card]'), { timeout: 10_000 }).toBe(notCancelled());
 
     await scrollToRow(hub, '[data-bill-card]', '[data-bill-id="60101"]');

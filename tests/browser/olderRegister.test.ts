@@ -1,28 +1,18 @@
 // The older vehicle register as demo walks it: the business tab's "车辆登记", adding a vehicle
 // with a type picked two levels down, finding it by its contact, changing it, leaving the
 // editor by the back key, and deleting another vehicle.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast } from './signInSteps';
 import { listedCount, listedTexts, scrollToRow } from './listSteps';
 
 const LIST = '../template/Business/TraderTransport/frmVehicleInformationList';
 const EDITOR = '/template/Business/TraderTransport/frmVehicleInformationEdit';
 const DEMO_FLEET = 12;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const list = (): FrameLocator => stack.frame(LIST);
 const editor = (): FrameLocator => stack.frame(EDITOR);
@@ -33,9 +23,7 @@ const stored = (plate: string) => stack.emulator.db.prepare('SELECT * FROM T_EB_
 
 async function openRegister(): Promise<void> {
   await signIn(stack, 'demo', DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆登记' }).click();
-  await stack.waitForWindow(LIST);
+  await openMenuEntry(stack, '业务', '车辆登记', LIST);
   await expect.poll(() => listedCount(list())).toBe(DEMO_FLEET);
   // The opening's automatic pull-down and pull-up (page 2) come a second later, and a window kept
   // behind another may run them later still: a search typed before them would be replaced.

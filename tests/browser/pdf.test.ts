@@ -1,9 +1,9 @@
 // The attachment viewer in real Chromium with the real renderer: a PDF stored through the
 // emulator's upload handler is served by its file server and opened in the viewer page, which
 // draws every page and lays its text over it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useStack, type Stack } from './harness';
 
 const OPENER = '/tests/browser/pages/upload/viewer.html';
 const VIEWER = 'template/Mine/frmSeePdf';
@@ -50,15 +50,7 @@ async function storeThroughUpload(stack: Stack, name: string, bytes: Buffer): Pr
   return answer.url;
 }
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: OPENER });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack({ launch: OPENER });
 
 async function openViewer(path: string): Promise<Frame> {
   const opener = await stack.waitForWindow(OPENER);

@@ -3,10 +3,10 @@
 // "发货计划", filtered, changed and cancelled; a self pick-up plan with the address picker and a
 // registered carrier goes out audited; the funds refuse a large amount; a pricing, a fund check and
 // an insert lost to the network each leave "保存" usable with the plan as typed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HOME = 'tab/frmHomePage';
@@ -16,17 +16,7 @@ const ADDRESSES = '/template/Business/TraderTransport/frmDeliveryAddress_select'
 const LIST = '../template/Business/TraderTransport/frmSaleConsignPlanBillList';
 const FILTER = '/template/Business/TraderTransport/frmSaleConsignPlanBillSelect';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 /** Signs in and opens the editor on the home page's first good, P.O 42.5 散装 of 澄川水泥一厂. */
 async function openEditorFromHome() {
@@ -48,9 +38,7 @@ async function pickCarrier(editor: ReturnType<Stack['frame']>, name: string) {
 }
 
 async function openList() {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '发货计划' }).click();
-  await waitUntilShown(stack, LIST);
+  await openMenuEntry(stack, '业务', '发货计划', LIST);
   return stack.frame(LIST);
 }
 

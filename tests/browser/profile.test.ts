@@ -2,8 +2,8 @@
 // profile and, once approved, reopens it; a returned enterprise reads the auditor's remark; a new
 // enterprise fills in its profile with a licence picture and a PDF identity card, submits it, and
 // after approval files a change request that reads as submitted when opened again.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { PDF, PNG, backOffice, openMineEntry, signOutAndIn, uploadFile } from './mineSteps';
@@ -13,17 +13,7 @@ const ENTERPRISE = '../template/Mine/frmTraderBaseInfoQY';
 const CHANGE = '../template/Mine/frmTraderBaseInfoQYAdjustBill';
 const VIEWER = '/template/Mine/frmSeePdf';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const visible = (page: string, id: string) => stack.frame(page).locator(`#${id}`).isVisible();
 

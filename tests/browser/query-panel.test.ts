@@ -1,9 +1,9 @@
 // The query-condition panel in the shell against the emulator: two screens open it one after the
 // other, each sees only its own widgets and gets its own answer, and is shown again after
 // "立即查询" while the panel stays open; then an area is picked province, city, county.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useStack } from './harness';
 import { pickMonth } from './reportSteps';
 
 const CALLER_A = '/tests/browser/pages/query/callerA.html';
@@ -11,15 +11,7 @@ const CALLER_B = 'callerB';
 const AREA_PAGE = '/tests/browser/pages/query/area.html';
 const PANEL = 'SalesPlatform';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: CALLER_A });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack({ launch: CALLER_A });
 
 function ymd(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Frame, FrameLocator } from 'playwright-core';
 import type { Emulator, Stack } from './harness';
-import { INDEX } from './signInSteps';
+import { openMenuEntry } from './signInSteps';
 
 export const QUERY = '../template/Business/Query/';
 
@@ -23,22 +23,18 @@ export async function pickMonth(panel: Frame, month: string): Promise<void> {
   await sheet.waitFor({ state: 'hidden' });
 }
 const PANEL = 'SalesPlatform';
-const REPORT_TAB = 'tab/frmReportForm';
 
-/** The steps against the stack of the running suite (read at each step: suites restart it). */
-export function reportSteps(stackOf: () => Stack) {
-  /** Opens a query entry from the query tab and waits for its window. */
+/** The steps against a test file's stack. */
+export function reportSteps(stack: Stack) {
+  /** Opens a query entry from the query tab and waits until its screen is shown. */
   async function openEntry(label: string, page: string): Promise<FrameLocator> {
-    const stack = stackOf();
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
-    await stack.frame(REPORT_TAB).locator('.role-menu__tile', { hasText: label }).click();
-    await stack.waitForWindow(QUERY + page, { visible: true });
+    await openMenuEntry(stack, '查询', label, QUERY + page);
     return stack.frame(QUERY + page);
   }
 
   async function leave(screen: FrameLocator, page: string): Promise<void> {
     await screen.locator('.van-nav-bar__left').click();
-    await stackOf().waitForClosed(QUERY + page);
+    await stack.waitForClosed(QUERY + page);
   }
 
   /** The table's rows, each as the texts of the given columns (by position). */
@@ -54,7 +50,7 @@ export function reportSteps(stackOf: () => Stack) {
   /** Opens the panel from the search bar and waits until it shows. */
   async function openPanel(screen: FrameLocator) {
     await screen.locator('.list-kit-search').click();
-    const panel = await stackOf().waitForWindow(PANEL, { visible: true });
+    const panel = await stack.waitForWindow(PANEL, { visible: true });
     await panel.locator('#btnQuery').waitFor();
     return panel;
   }
@@ -62,7 +58,7 @@ export function reportSteps(stackOf: () => Stack) {
   /** Taps "立即查询" and waits until the screen is in front again. */
   async function query(panel: Frame, page: string): Promise<void> {
     await panel.locator('#btnQuery').click();
-    await expect.poll(async () => (await stackOf().state()).front).toBe(QUERY + page);
+    await expect.poll(async () => (await stack.state()).front).toBe(QUERY + page);
   }
 
   return { openEntry, leave, tableRows, boldRows, openPanel, query };

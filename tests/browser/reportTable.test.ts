@@ -3,12 +3,10 @@
 // margin: wherever the page stands, the rows drawn are the answer's rows at that place, in its
 // order and numbered from 1, the summary rows bold, the frozen column level with its rows and at
 // the left edge while the table also scrolls sideways. A short report is drawn whole.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
-import { DEMO_PASSWORD } from '../../emulator/index';
 import { callService } from '../../emulator/testing';
-import { signIn } from './signInSteps';
+import { useSignedInStack } from './signInSteps';
 import { QUERY, reportSteps, seedPickUpBills } from './reportSteps';
 
 const PAGE = 'frmSaleConsignBill_Query';
@@ -20,17 +18,9 @@ const MARKED = ['品种小计', '合计'];
 const SIDEWAYS = 500;
 const FROZEN_WIDTH = 50;
 
-let stack: Stack;
+const stack = useSignedInStack('demo');
 
-beforeAll(async () => {
-  stack = await startStack();
-  await signIn(stack, 'demo', DEMO_PASSWORD);
-});
-afterAll(async () => {
-  await stack?.close();
-});
-
-const { openEntry, leave, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, openPanel, query } = reportSteps(stack);
 
 /** The bill numbers of the report's last answer, as the back end gives them, in its order. */
 function answeredBills(): string[] {

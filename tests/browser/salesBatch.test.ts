@@ -1,26 +1,16 @@
 // The sales batch dispatch as demo walks it: the business tab's "销售派车", "批量派车" on a plan,
 // a group, ticks, "批量" 3 and a driver for one vehicle, "派车" (the first one lost to the network),
 // and the hub's bills reloaded.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HUB = '../template/Business/TraderTransport/frmSaleScheduleVanBatchList';
 const BATCH = '/template/Business/TraderTransport/frmSaleScheduleVanBatchEdit';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 async function pick(text: string): Promise<void> {
   const picker = stack.dialog('picker');
@@ -31,9 +21,7 @@ async function pick(text: string): Promise<void> {
 describe('the sales batch dispatch of demo', () => {
   it('dispatches a group\'s vehicles with 3 trips each and a picked driver; the hub reloads its bills', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-    await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '销售派车' }).click();
-    await waitUntilShown(stack, HUB);
+    await openMenuEntry(stack, '业务', '销售派车', HUB);
     const hub = stack.frame(HUB);
     await hub.locator('.van-tab', { hasText: '计划派车' }).click();
     await hub.locator('[data-plan-card]').first().getByText('批量派车').click();

@@ -4,11 +4,12 @@
 // panel answers its caller with a where text; the sample page is reached through the launch
 // page's opener and drives the upload, the toast, the identity checks and a link there and back;
 // the second sample page picks a plate and drills down the areas to a county.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { startStack, type Stack } from './harness';
+import { useStack } from './harness';
 import { LOGIN, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { PNG } from './mineSteps';
 
 const CALLER = '/tests/browser/pages/query/customerCaller.html';
 const CRITERIA_CALLER = '/tests/browser/pages/query/criteriaCaller.html';
@@ -18,16 +19,8 @@ const LIST = 'CustomerList';
 const DEMO = 'demo';
 const DEMO2 = 'demo2';
 const ENTRY_PLANS = 'template/Business/TraderTransport/frmSupplyMaterialEntryPlanList';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 async function signedInAtLaunch(): Promise<void> {
   await stack.restart();
   await signIn(stack, 'demo', DEMO_PASSWORD);
@@ -87,11 +80,11 @@ describe('the older query-condition panel', () => {
     const panel = await waitUntilShown(stack, CRITERIA);
     expect(await panel.locator('.van-nav-bar__title').textContent()).toBe('查询');
     expect(await panel.locator('.criteria-caption').allTextContents()).toEqual(['客户名称:', '工厂:', '收款日期:']);
-    await expect.poll(() => panel.locator('[data-group="productionPlantTest"] .criteria-option').allTextContents()).toEqual(['澄川水泥一厂', '澄川水泥二厂']);
+    await expect.poll(() => panel.locator('[data-group="productionPlantTest"] .chip-group__chip').allTextContents()).toEqual(['澄川水泥一厂', '澄川水泥二厂']);
     const begin = await panel.locator('#beginDate').inputValue();
     const end = await panel.locator('#endDate').inputValue();
-    await panel.locator('[data-group="productionPlantTest"] .criteria-option', { hasText: '澄川水泥二厂' }).click();
-    await expect.poll(() => panel.locator('.criteria-option--chosen').count()).toBe(1);
+    await panel.locator('[data-group="productionPlantTest"] .chip-group__chip', { hasText: '澄川水泥二厂' }).click();
+    await expect.poll(() => panel.locator('.chip-group__chip--chosen').count()).toBe(1);
     await panel.locator('#customer').fill("O'50%");
     await panel.locator('#btnQuery').click();
     await expect.poll(front).toBe(CRITERIA_CALLER);

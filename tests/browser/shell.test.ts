@@ -1,8 +1,8 @@
 // The browser shell in real Chromium: windows as iframes with page parameters, events between
 // them, the back key, child windows, native dialogs, storages and the credential store.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 
 const OPENER = '/tests/browser/pages/opener.html';
 const SECOND = 'second';
@@ -16,19 +16,7 @@ interface Received {
   secondOpen?: boolean;
 }
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: OPENER });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack({ launch: OPENER });
 
 const received = (f: Frame): Promise<Received[]> => f.evaluate(() => (window as unknown as { received: Received[] }).received);
 

@@ -1,8 +1,10 @@
-// Steps the sign-in and tab flows share: signing in through the form, reading the app's storages
-// and credential store from inside a window, and waiting for toasts and the tab windows.
+// Steps the sign-in and tab flows share: signing in through the form, a file's stack signed in
+// once, tapping a tab and a menu entry, reading the app's storages and credential store from
+// inside a window, and waiting for toasts and the tab windows.
 import type { Frame } from 'playwright-core';
-import { expect } from 'vitest';
-import type { Stack } from './harness';
+import { beforeAll, expect } from 'vitest';
+import { DEMO_PASSWORD } from '../../emulator/index';
+import { useStack, type Stack } from './harness';
 
 export const LOGIN = 'frmLogin';
 export const INDEX = 'index';
@@ -23,6 +25,30 @@ export async function signIn(stack: Stack, loginName: string, password: string):
   await typeAndSignIn(stack, loginName, password);
   await stack.waitForWindow(INDEX, { visible: true });
   return Promise.all(TABS.map((id) => stack.waitForWindow(id)));
+}
+
+/** The file's stack, signed in by hand as `login` (a demo login) once, before its first test. */
+export function useSignedInStack(login: string): Stack {
+  const stack = useStack();
+  beforeAll(async () => {
+    await signIn(stack, login, DEMO_PASSWORD);
+  });
+  return stack;
+}
+
+/** Taps the main window's tab that reads `label` ("首页", "业务", "查询", "我的"). */
+export async function tapTab(stack: Stack, label: string): Promise<void> {
+  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: label }).click();
+}
+
+/** The tabs whose window draws a menu of role modules, by their label. */
+const MENU_TABS = { 业务: 'tab/frmBusiness', 查询: 'tab/frmReportForm' } as const;
+
+/** Taps a tab and the entry `label` of its menu, and waits until the screen `page` is shown. */
+export async function openMenuEntry(stack: Stack, tab: keyof typeof MENU_TABS, label: string, page: string): Promise<Frame> {
+  await tapTab(stack, tab);
+  await stack.frame(MENU_TABS[tab]).locator('.role-menu__tile', { hasText: label }).click();
+  return waitUntilShown(stack, page);
 }
 
 /** The sign-in record as stored, the raw text of every web storage entry, and the stored credential. */

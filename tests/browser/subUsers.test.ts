@@ -1,58 +1,30 @@
 // The demo trader keeps its sub-users from the Mine tab: a search, a new user with two roles (its
 // first save lost to the network) who then signs in, an edit without a password that keeps the old one, and a delete; the settings
 // screen's picture reaches the Mine tab's header; the audit history shows its two cards.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { listedTexts } from './listSteps';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, signIn, tapTab, waitForToast, waitUntilShown } from './signInSteps';
+import { MINE, openMineEntry, PNG, signOutAndIn } from './mineSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
-const MINE = 'tab/frmMine';
 const LIST = '../template/Mine/frmSubordinateUser';
 const EDITOR = '/template/Mine/frmSubordinateUserEdit';
 const PICKER = 'frmSubordinateUserRoleRef_select';
 const SETTINGS = '../template/Mine/frmSetting';
 const HISTORY = '../template/Mine/frmAuditResultQuery';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
-
-async function openMine(): Promise<void> {
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '我的' }).click();
-}
-
-async function openMineEntry(text: string, page: string): Promise<void> {
-  await openMine();
-  await stack.frame(MINE).locator('#mineList .van-cell', { hasText: text }).click();
-  await waitUntilShown(stack, page);
-}
+const stack = useFreshStack();
 
 const logins = () => listedTexts(stack.frame(LIST).locator('body'), '.sub-user .sub-user__line:first-child');
 const card = (login: string) => stack.frame(LIST).locator('.sub-user', { hasText: `登录名:${login}` });
 const others = () => (stack.emulator.db.prepare('SELECT COUNT(*) AS n FROM T_Sys_User WHERE FTraderID = 1001 AND FUserID != 1').get() as { n: number }).n;
 
-async function signOutAndIn(login: string, password: string): Promise<void> {
-  await openMine();
-  await stack.frame(MINE).locator('#quit').click();
-  await stack.waitForClosed(INDEX);
-  await signIn(stack, login, password);
-}
-
 describe('sub-users', () => {
   it('demo searches, adds a user with two roles who signs in, edits it without a password, and deletes it', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await openMineEntry('下级用户', LIST);
+    await openMineEntry(stack, '下级用户', LIST);
     await expect.poll(async () => (await logins()).length).toBe(others());
     expect(await logins()).not.toContain('登录名:demo');
 
@@ -101,11 +73,11 @@ describe('sub-users', () => {
 
     await stack.frame(LIST).locator('.van-nav-bar__left').click();
     await stack.waitForClosed(LIST);
-    await signOutAndIn('helper_one', 'Helper1234');
-    await openMine();
+    await signOutAndIn(stack, 'helper_one', 'Helper1234');
+    await tapTab(stack, '我的');
     await expect.poll(() => stack.frame(MINE).locator('#userName').textContent()).toBe('helper_one');
-    await signOutAndIn('demo', DEMO_PASSWORD);
-    await openMineEntry('下级用户', LIST);
+    await signOutAndIn(stack, 'demo');
+    await openMineEntry(stack, '下级用户', LIST);
     await card('helper_one').locator('.sub-user__delete').click();
     await stack.frame(LIST).locator('.qx-confirm__button', { hasText: '是' }).click();
     await waitForToast(stack, '删除成功!');
@@ -117,7 +89,7 @@ describe('sub-users', () => {
 describe('settings and audit history', () => {
   it('the header opens settings with name and phone; an uploaded picture reaches the header after going back', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await openMine();
+    await tapTab(stack, '我的');
     await stack.frame(MINE).locator('#mineHeader').click();
     await waitUntilShown(stack, SETTINGS);
     const settings = stack.frame(SETTINGS);
@@ -140,7 +112,7 @@ describe('settings and audit history', () => {
 
   it('"审核履历" shows the two cards', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await openMineEntry('审核履历', HISTORY);
+    await openMineEntry(stack, '审核履历', HISTORY);
     expect(await stack.frame(HISTORY).locator('.audit-card__result').allTextContents()).toEqual(['未通过', '已通过']);
     await stack.frame(HISTORY).locator('.van-nav-bar__left').click();
     await stack.waitForClosed(HISTORY);

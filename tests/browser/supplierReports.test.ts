@@ -2,24 +2,15 @@
 // execution with a month and a plan number chosen in the panel and its two drill-downs, trips and
 // tonnage by material and by vehicle with dates and a plate, the receive bills with their bold
 // total; and a trader that stands for no supplier.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, signIn, waitForToast } from './signInSteps';
+import { callsOf, signIn, useSignedInStack, waitForToast } from './signInSteps';
 import { pickMonth, reportSteps } from './reportSteps';
 
 const DRILL_DOWNS = '/template/Business/Query/';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-  await signIn(stack, 'demo', DEMO_PASSWORD);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = useSignedInStack('demo');
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
@@ -27,7 +18,7 @@ const TODAY = ymd(new Date());
 const TOMORROW = ymd(new Date(Date.now() + 86_400_000));
 const THIS_MONTH = TODAY.slice(0, 7);
 
-const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(() => stack);
+const { openEntry, leave, tableRows, boldRows, openPanel, query } = reportSteps(stack);
 
 async function pick(panel: Frame, field: string, value: string): Promise<void> {
   await panel.locator(`#${field}`).click();

@@ -2,11 +2,11 @@
 // against a plan with a busy vehicle (its first "派车" lost to the network), the panel's dates narrowing the counts, one vehicle's bills
 // with a refused and an accepted cancel, and a bill edited with a vehicle from the picker; a
 // trader without a supplier mapping gets the toast.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast, waitUntilShown } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
 const HUB = '../template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';
@@ -16,17 +16,7 @@ const EDITOR = 'frmMaterialEntryPlanforScheduleVanEdit';
 const PICKER = 'FrmEBTraderTransportInfoSelect';
 const PANEL = 'SalesPlatform';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
@@ -34,9 +24,7 @@ const hub = (): FrameLocator => stack.frame(HUB);
 
 async function openHub(login = 'demo'): Promise<void> {
   await signIn(stack, login, DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '进厂计划派车' }).click();
-  await waitUntilShown(stack, HUB);
+  await openMenuEntry(stack, '业务', '进厂计划派车', HUB);
 }
 
 async function pick(text: string): Promise<void> {

@@ -1,27 +1,15 @@
 // A signed-in user in the main window: switching between the four tabs, the back key, the
 // business entries behind the audit gate, the query entries, the Mine list and log-out.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, LOGIN, signIn, storedSignIn, TABS, waitForToast } from './signInSteps';
+import { callsOf, INDEX, LOGIN, signIn, storedSignIn, TABS, tapTab, waitForToast } from './signInSteps';
 
 const NOT_AUDITED = '没有审核客商基本资料，请联系服务人员!';
 const PLAN_LIST = '../template/Business/TraderTransport/frmSaleConsignPlanBillList';
 const FUNDS_QUERY = '../template/Business/Query/frmCustomerFund_Query';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
-
-const tabItem = (label: string) => stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: label });
+const stack = useFreshStack();
 
 async function tabWindows() {
   const state = await stack.state();
@@ -45,20 +33,20 @@ describe('the tab bar', () => {
     await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
 
     await business.evaluate(() => ((window as unknown as { mark: number }).mark = 7));
-    await tabItem('业务').click();
+    await tapTab(stack, '业务');
     await expect.poll(visibleTabs).toEqual(['tab/frmBusiness']);
     expect((await tabWindows())[1].animation).toMatchObject(firstShow);
 
     // Tapping the active tab changes nothing.
-    await tabItem('业务').click();
-    await tabItem('业务').click();
+    await tapTab(stack, '业务');
+    await tapTab(stack, '业务');
     expect((await tabWindows())[1].animation).toMatchObject(firstShow);
 
-    await tabItem('我的').click();
+    await tapTab(stack, '我的');
     await expect.poll(visibleTabs).toEqual(['tab/frmMine']);
     expect((await tabWindows())[3].animation).toMatchObject(firstShow);
 
-    await tabItem('业务').click();
+    await tapTab(stack, '业务');
     await expect.poll(visibleTabs).toEqual(['tab/frmBusiness']);
     expect((await tabWindows())[1].animation).toMatchObject({ name: 'none' });
     expect(await business.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(7);
@@ -78,7 +66,7 @@ describe('the tab bar', () => {
 describe('menus', () => {
   it('a business entry opens for an audited trader', async () => {
     await signIn(stack, 'demo', DEMO_PASSWORD);
-    await tabItem('业务').click();
+    await tapTab(stack, '业务');
     const menu = stack.frame('tab/frmBusiness');
     await expect.poll(() => menu.locator('.role-menu__heading').allTextContents()).toEqual(['销售业务', '进厂业务', '基础资料']);
     // The home page's goods have passed the gate already; the tap asks it once more.
@@ -92,7 +80,7 @@ describe('menus', () => {
 
   it('for a trader not certified a business entry shows the gate toast; a query entry opens without the gate', async () => {
     await signIn(stack, 'qy_uncertified', DEMO_PASSWORD);
-    await tabItem('业务').click();
+    await tapTab(stack, '业务');
     await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '发货计划' }).click();
     await waitForToast(stack, NOT_AUDITED);
     expect((await stack.state()).windows.some((w) => w.id === PLAN_LIST)).toBe(false);
@@ -101,7 +89,7 @@ describe('menus', () => {
     const gateReads = () => stack.emulator.calls().filter((c) => c.service === 'Bases/EmployeeAndUser/V_EB_TraderBaseInfo.asmx').length;
     const gateCalls = gateReads();
     expect(gateCalls).toBeGreaterThan(0);
-    await tabItem('查询').click();
+    await tapTab(stack, '查询');
     await stack.frame('tab/frmReportForm').locator('.role-menu__tile', { hasText: '可用资金' }).click();
     await stack.waitForWindow(FUNDS_QUERY);
     expect(gateReads()).toBe(gateCalls);
@@ -112,7 +100,7 @@ describe('menus', () => {
     ['qy_new', ['完善资料', '发票信息'], ['变更资料', '变更发票信息']],
   ])('the Mine list of %s follows the audit and invoice state', async (login, shown, hidden) => {
     await signIn(stack, login, DEMO_PASSWORD);
-    await tabItem('我的').click();
+    await tapTab(stack, '我的');
     const mine = stack.frame('tab/frmMine');
     await expect.poll(() => mine.locator('#mineList .van-cell').count()).toBeGreaterThan(0);
     const rows = (await mine.locator('#mineList .van-cell').allTextContents()).map((t) => t.trim());
@@ -133,7 +121,7 @@ describe('menus', () => {
     await expect.poll(() => mine.locator('#mineList .van-cell').count(), { timeout: 10_000 }).toBeGreaterThan(0);
 
     const signIns = callsOf(stack, 'ExternalLogin').length;
-    await tabItem('我的').click();
+    await tapTab(stack, '我的');
     await mine.locator('#quit').click();
     await stack.waitForClosed(INDEX);
     const login = await stack.waitForWindow(LOGIN);

@@ -1,27 +1,15 @@
 // The app's transport in the shell against the running emulator: an answer shown on the page, a
 // blocking call, the transport's alert on an HTTP error scripted through the emulator's test API,
 // and the downloader with the package installer on the update port.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { startStack, useFreshStack } from './harness';
 
 const PAGE = '/tests/browser/pages/transport.html';
 const PACKAGE_PATH = 'Download/AndroidAPPForTrader/Zelvar_KilnbookForTrader.apk';
 const EXPECTED_ANSWER = JSON.stringify({ IsSuccess: true, logins: ['demo'] });
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack({ launch: PAGE });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack({ launch: PAGE });
 
 async function scriptFault(fault: Record<string, unknown>): Promise<void> {
   const res = await fetch(`http://127.0.0.1:${stack.ports.service}/_emulator/faults`, {

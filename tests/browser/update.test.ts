@@ -1,9 +1,9 @@
 // The update check and package installation in real Chromium on Android, against the emulator's
 // update service and package: a newer version is found, downloaded with progress, and installed
 // only when its signature verifies.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useStack, type Stack } from './harness';
 
 const PAGE = '/tests/browser/pages/upload/update.html';
 const NEWER = { verCode: 23, details: '1.新增派车单二维码；2.修复已知问题。' };
@@ -48,16 +48,8 @@ async function checkAndDownload(stack: Stack): Promise<Frame> {
 }
 
 describe('with a well-signed package', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack({ os: 'Android', launch: PAGE });
-    announceNewer(stack);
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
+  const stack = useStack({ os: 'Android', launch: PAGE });
+  beforeAll(() => announceNewer(stack));
 
   it('finds the newer version, downloads it with progress and installs it', async () => {
     await checkAndDownload(stack);
@@ -76,16 +68,8 @@ describe('with a well-signed package', () => {
 });
 
 describe('with a package signed by another key', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack({ os: 'Android', launch: PAGE, emulator: { badPackageSignature: true } });
-    announceNewer(stack);
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
+  const stack = useStack({ os: 'Android', launch: PAGE, emulator: { badPackageSignature: true } });
+  beforeAll(() => announceNewer(stack));
 
   it('downloads it but does not install it, and tells the user', async () => {
     await checkAndDownload(stack);

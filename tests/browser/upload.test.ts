@@ -1,26 +1,16 @@
 // Attachment upload in real Chromium against the emulator: the user picks a file through the
 // action sheet, the file goes to the upload handler, and the stored file is served back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
+import { PDF, PNG } from './mineSteps';
 
 const PAGE = '/tests/browser/pages/upload/upload.html';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
-let stack: Stack;
+const stack = useFreshStack({ launch: PAGE });
 let frame: Frame;
 
-beforeAll(async () => {
-  stack = await startStack({ launch: PAGE });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
 beforeEach(async () => {
-  await stack.restart();
   frame = await stack.waitForWindow(PAGE);
 });
 

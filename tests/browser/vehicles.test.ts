@@ -2,33 +2,22 @@
 // vehicle with a photo and a document (its first save lost to the network), finding it, editing
 // it, submitting it, deleting another, and the fleet login whose twenty thousand vehicles arrive
 // in one page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, signIn, waitForToast } from './signInSteps';
+import { callsOf, openMenuEntry, signIn, waitForToast } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
 import { listedCount, wheelToEnd } from './listSteps';
+import { PDF, PNG } from './mineSteps';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
 const EDITOR = '/template/Business/TraderTransport/FrmEBTraderTransportInfoEdit';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 /** Demo's vehicles: six of these screens and those kept through the older register. */
 const DEMO_FLEET = 6 + OLDER_VEHICLES.length;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.restart();
-});
+const stack = useFreshStack();
 
 const list = (): FrameLocator => stack.frame(LIST);
 const editor = (): FrameLocator => stack.frame(EDITOR);
@@ -38,9 +27,7 @@ const plates = () => list().locator('.vehicle-plate').allTextContents();
 
 async function openVehicles(login = 'demo'): Promise<void> {
   await signIn(stack, login, DEMO_PASSWORD);
-  await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '业务' }).click();
-  await stack.frame('tab/frmBusiness').locator('.role-menu__tile', { hasText: '车辆信息' }).click();
-  await stack.waitForWindow(LIST);
+  await openMenuEntry(stack, '业务', '车辆信息', LIST);
 }
 
 async function openEditor(open: () => Promise<void>): Promise<void> {

@@ -7,11 +7,13 @@ import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import type { WindowHandle } from '@runtime/types';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { chooseChip, type ChipOption } from '@common/chipGroup/chipGroup';
 import { UserData } from '@common/UserData';
 import { contains, date, filterPart, identifier, integers, joinParts, terminatedIntegers, tryFilter, type FilterPart } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { CODE_LISTS, optionsFromRows, type CodeListSource } from './codeLists';
+import { showAfterFiring } from './openSalesPlatform';
 import { answerEventName } from './panelContract';
 import { CRITERIA_WINDOW_ID } from './queryCriteriaContract';
 import { captionOf, isShown } from './widgets';
@@ -26,9 +28,6 @@ const NO_END = '选择结束日期';
 const DEFAULT_RANGE_DAYS = 6;
 const FIRST_PICKER_YEAR = 2012;
 const MONTH_PATTERN = 'yyyy-MM';
-const SHOW_DELAY_MS = 150;
-const SLIDE_IN = 'slide-in-right';
-const SLIDE_MS = 300;
 
 export type CriteriaGroup =
   | 'productionPlantTest'
@@ -90,11 +89,7 @@ const LOADERS: Readonly<Record<CriteriaLoader, CodeListSource & { dropEmptyId?: 
   getMaterielType: { ...CODE_LISTS.getMeterileType, dropEmptyName: false, dropNoneId: true, dropEmptyId: true },
 };
 
-export interface CriteriaOption {
-  label: string;
-  value: unknown;
-  chosen: boolean;
-}
+export type CriteriaOption = ChipOption;
 
 export interface DrawnCriteria {
   def: CriteriaWidget;
@@ -195,12 +190,7 @@ export const checkBoxCss = {
 
 /** A tap on an option: toggles it (the one-choice status group moves its choice). */
 export function chooseOption(group: CriteriaGroup, index: number): void {
-  const options = criteriaState.groups[group];
-  const tapped = options[index];
-  if (!tapped) return;
-  if (group === 'statusTest') for (const o of options) o.chosen = o === tapped;
-  else tapped.chosen = !tapped.chosen;
-  checkBoxCss.getCheckBoxCss();
+  if (chooseChip(criteriaState.groups[group], index, group === 'statusTest')) checkBoxCss.getCheckBoxCss();
 }
 
 /** The ids of the chosen options of a group, in their order, each a number. */
@@ -310,7 +300,7 @@ export const goTopage = {
     const opener: WindowHandle | null = rt.windows.current().opener;
     if (!opener) return;
     rt.windows.fire(opener, answerEventName(methodId), { queryInfo });
-    setTimeout(() => rt.windows.show(opener, SLIDE_IN, SLIDE_MS), SHOW_DELAY_MS);
+    showAfterFiring(opener);
   },
 };
 

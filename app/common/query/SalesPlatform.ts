@@ -5,8 +5,9 @@
 // to the window runtime directly and stays open behind its opener after answering.
 import { installScripts, QUERY_PANEL_SCRIPTS } from '@other/install';
 import { runtime } from '@runtime/index';
-import type { DatePickerKind, WindowHandle } from '@runtime/types';
+import type { DatePickerKind } from '@runtime/types';
 import { CallService, type ServiceResult } from '@common/CallService';
+import { chooseChip } from '@common/chipGroup/chipGroup';
 import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { DATE_PATTERN, DATE_TIME_PATTERN, formatDate } from '@other/dateFormat';
@@ -14,6 +15,7 @@ import { mountScreen } from '@common/mountScreen';
 import { holdBackKey } from '@common/backKeyHold';
 import { CODE_LISTS, optionsFromRows } from './codeLists';
 import { CUSTOMER_LIST_ADDRESS, CUSTOMER_LIST_ID, customerListAvailable } from './customerListPage';
+import { showAfterFiring } from './openSalesPlatform';
 import { answerEventName, PANEL_WINDOW_ID } from './panelContract';
 import { isDrawn, panelState, resetPanelState, type PanelOption } from './panelState';
 import { checkBoxMethod, getJump, getQueryInfo } from './queryInfo';
@@ -47,10 +49,6 @@ const ACCOUNT_PERIOD_METHOD = 'GetSysAccountDate';
 const DEFAULT_RANGE_DAYS = 6;
 /** The earliest year the date and month pickers offer. */
 const FIRST_PICKER_YEAR = 2000;
-/** The opener (or the customer list) is shown this long after the panel has fired to it. */
-const SHOW_DELAY_MS = 150;
-const SLIDE_IN = 'slide-in-right';
-const SLIDE_MS = 300;
 const CUSTOMER_CONFIRM_TITLE = '查询';
 const CUSTOMER_CONFIRM_TEXT = '模糊查询输入框内容：';
 const CUSTOMER_CONFIRM_BUTTONS = ['是', '否'];
@@ -68,11 +66,6 @@ function toast(message: unknown): void {
 
 function userID(): unknown {
   return UserData.GetUserData()?.FUserID ?? '';
-}
-
-function showLater(target: WindowHandle | string): void {
-  const windows = runtime().windows;
-  setTimeout(() => windows.show(target, SLIDE_IN, SLIDE_MS), SHOW_DELAY_MS);
 }
 
 /** Start-up values: the default dates and today's accounting month. */
@@ -180,12 +173,7 @@ const ONE_CHOICE: ReadonlySet<GroupName> = new Set(['dateType', 'dateScopeTest',
 
 /** A tap on an option: a one-choice group moves its choice there, the others toggle it. */
 export function chooseOption(group: GroupName, index: number): void {
-  const options = panelState.groups[group];
-  const tapped = options[index];
-  if (!tapped) return;
-  if (ONE_CHOICE.has(group)) for (const o of options) o.chosen = o === tapped;
-  else tapped.chosen = !tapped.chosen;
-  checkBoxCss.getCheckBoxCss();
+  if (chooseChip(panelState.groups[group], index, ONE_CHOICE.has(group))) checkBoxCss.getCheckBoxCss();
 }
 
 function pickerYears(): { min: Date; max: Date } {
@@ -248,7 +236,7 @@ export const showCustomer = {
       const customerText = index === YES ? text : '';
       windows.fire(CUSTOMER_LIST_ID, 'customerName', { customerText });
       // An empty search answered "是" leaves the list where it is.
-      if (index === NO || text !== '') showLater(CUSTOMER_LIST_ID);
+      if (index === NO || text !== '') showAfterFiring(CUSTOMER_LIST_ID);
     });
   },
 };
@@ -274,7 +262,7 @@ export const goTopage = {
     // A panel whose opener is gone has no one to answer.
     if (!opener) return;
     windows.fire(opener, answerEventName(panelState.methodId), { queryInfo });
-    showLater(opener);
+    showAfterFiring(opener);
   },
 };
 

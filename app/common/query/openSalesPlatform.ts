@@ -4,6 +4,7 @@
 //   openSalesPlatform({ options: { receiptDate: true, receiptDate_title: '收款日期' }, methodId: 'frmFNReceiveReport' });
 //   listenQueryInfo('frmFNReceiveReport', (info) => load(info.beginDate, info.endDate));
 import { runtime } from '@runtime/index';
+import type { WindowHandle } from '@runtime/types';
 import { answerEventName, PANEL_ADDRESS, PANEL_WINDOW_ID, type PanelAnswer, type QueryInfo } from './panelContract';
 
 export interface PanelRequest {
@@ -37,6 +38,17 @@ export function openPanelWindow(address: string, id: string, request: PanelReque
   if (request.queryIDs !== undefined) params.queryIDs = request.queryIDs;
   if (request.pageName !== undefined) params.pageName = request.pageName;
   windows.open(address, { id, params });
+}
+
+/** A window a panel has fired to is shown this long after, sliding in from the right. */
+const SHOW_DELAY_MS = 150;
+const SLIDE_IN = 'slide-in-right';
+const SLIDE_MS = 300;
+
+/** Shows again, once the panel's event has reached it, the window the panel has just fired to. */
+export function showAfterFiring(target: WindowHandle | string): void {
+  const windows = runtime().windows;
+  setTimeout(() => windows.show(target, SLIDE_IN, SLIDE_MS), SHOW_DELAY_MS);
 }
 
 /** Listens on the current window for the panel's answer to `methodId`; returns the stop function. */

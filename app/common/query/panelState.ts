@@ -1,14 +1,11 @@
 // What the query-condition panel holds while its page lives: the opener's parameters, the widgets
 // drawn for them, what the user has entered and chosen, and the start-up dates and month.
 import { reactive } from 'vue';
+import type { ChipOption } from '@common/chipGroup/chipGroup';
 import type { GroupName, TextKey, WidgetDef } from './widgets';
 
 /** One option of a group as drawn: chosen or not. */
-export interface PanelOption {
-  label: string;
-  value: unknown;
-  chosen: boolean;
-}
+export type PanelOption = ChipOption;
 
 /** A widget as drawn for the current opener. */
 export interface DrawnWidget {

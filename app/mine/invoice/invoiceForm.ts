@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
-import { createSlot, showInSlot, type AttachmentSlot } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@common/attachmentSlot';
 import { integer, tryFilter } from '@common/filterText';
 import { fieldValue, setField, signedIn, toast } from '../profile/profileForm';
 import { ATT_KIND, AUDITING_STATUS, attachmentName, auditingStatusOf, type AttachmentRecord } from '../profile/traderRecords';
@@ -160,6 +160,11 @@ export function showAttachment(slot: AttachmentSlot, record: AttachmentRecord): 
 
 export const UPLOAD_BUTTON = 'camera';
 const UPLOAD_OPTIONS = { ShowID: 'FAttPath', IsImage: true };
+
+/** The invoice attachment, which the form requires; its slot has no caption. */
+export const INVOICE_SLOTS: Readonly<Record<'invoice', SlotLook>> = Object.freeze({
+  invoice: { caption: '', picture: 'showimg', name: 'FAttName', path: 'FAttPath', requiredTitle: '附件信息', camera: UPLOAD_BUTTON, cameraLabel: '上传发票信息' },
+});
 
 export function createUploadControl(): void {
   qxUpload(UPLOAD_BUTTON, UPLOAD_OPTIONS);

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { qxmui } from '@common/qxmui';
 import { qxUpload } from '@common/qxUpload';
-import { createSlot, showInSlot, type AttachmentSlot } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@common/attachmentSlot';
 import { setField } from './profileForm';
 import { ATT_KIND, attachmentName, textOf, type AttachmentRecord } from './traderRecords';
 import stockLicence from './images/licence-stock.svg';
@@ -13,11 +13,11 @@ import stockIdCard from './images/idcard-stock.svg';
 /** The attachment viewer, addressed from the app's root folder. */
 export const PDF_VIEWER = '/template/Mine/frmSeePdf';
 
-/** Each slot's kind and element ids. */
+/** Each slot's kind and look; the form requires the licence. */
 export const ENTERPRISE_SLOTS = Object.freeze({
-  licence: { kind: ATT_KIND.licence, camera: 'camera', name: 'FAttName', path: 'FAttPath', picture: 'showimg', pdf: 'divPdfPath1', caption: '营业执照', cameraLabel: '上传资质' },
+  licence: { kind: ATT_KIND.licence, camera: 'camera', name: 'FAttName', path: 'FAttPath', picture: 'showimg', pdf: 'divPdfPath1', caption: '营业执照', cameraLabel: '上传资质', requiredTitle: '营业执照' },
   idCard: { kind: ATT_KIND.idCard, camera: 'camera2', name: 'FAttName2', path: 'FAttPath2', picture: 'showimg2', pdf: 'divPdfPath2', caption: '身份证', cameraLabel: '上传身份证' },
-});
+} satisfies Record<string, SlotLook & { kind: number }>);
 
 export type SlotName = keyof typeof ENTERPRISE_SLOTS;
 

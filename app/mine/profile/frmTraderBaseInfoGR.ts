@@ -10,7 +10,7 @@ import { QXform } from '@common/QXform';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
-import { createSlot, showInSlot } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type SlotLook } from '@common/attachmentSlot';
 import { AttachmentRecords } from './attachmentRecords';
 import { fileServerAddress, loadProfile, passesSubmitChecks, recordInState, setField, signedIn, toast } from './profileForm';
 import {
@@ -47,6 +47,11 @@ export const GR_HIDDEN_FIELDS = [
   'FEnteprisePerformance', 'FBusinessScope', 'FGovAreaID', 'FIsDelete', 'FDeleteMan', 'FDeleteTime', 'FCreator',
   'FCreateTime', 'FMender', 'FModifyTime', 'FRemark', 'FStatus', 'FVer', 'FAuditOpinion',
 ] as const;
+
+/** The identity-card photo, which the form requires. */
+export const GR_SLOTS: Readonly<Record<'idCard', SlotLook>> = Object.freeze({
+  idCard: { caption: '身份证', picture: 'showimg', name: 'FAttName', path: 'FAttPath', requiredTitle: '身份证照片', camera: 'camera', cameraLabel: '上传身份证' },
+});
 
 /** What the screen shows in an audit state; `camera` absent: left as it is. */
 export interface GrStateView {

@@ -5,6 +5,7 @@ import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard, type BusyRun } from '@common/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
+import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type FormRecord } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
@@ -20,25 +21,21 @@ export const NO_ROLE = '请输入用户角色!';
 
 export type EditorMode = 'add' | 'edit';
 
-export interface FieldDef {
-  id: string;
-  label: string;
-  placeholder: string;
-  kind: 'text' | 'password' | 'phone' | 'role';
-  /** Checked by the form check: always, or only when adding. */
-  required: 'always' | 'adding' | 'never';
-}
+/** Checked, and marked "*", only while a user is being added: editing keeps an empty password. */
+const whileAdding = (): boolean => screen.type === 'add';
 
-/** The visible fields, in page order. */
-export const FIELDS: readonly FieldDef[] = [
-  { id: 'FLoginName', label: '登录名', placeholder: '请输入登录名', kind: 'text', required: 'always' },
-  { id: 'FUserName', label: '用户名', placeholder: '请输入用户名', kind: 'text', required: 'always' },
-  { id: 'FPassword', label: '密码', placeholder: '请设置密码', kind: 'password', required: 'adding' },
-  { id: 'FMobilephone', label: '手机号', placeholder: '请输入手机号', kind: 'phone', required: 'always' },
-  { id: 'FRoleName', label: '用户角色', placeholder: '请选择用户角色', kind: 'role', required: 'always' },
-  { id: 'FEMail', label: '邮箱', placeholder: '请输入邮箱', kind: 'text', required: 'never' },
-  { id: 'FDescription', label: '备注', placeholder: '请输入备注', kind: 'text', required: 'never' },
-];
+/** The visible fields, in page order; none offers the browser's remembered entries. */
+export const FIELDS: readonly EditorField[] = (
+  [
+    { id: 'FLoginName', label: '登录名', placeholder: '请输入登录名', marked: true, required: true, input: (value) => screen.typeLoginName(value) },
+    { id: 'FUserName', label: '用户名', placeholder: '请输入用户名', marked: true, required: true },
+    { id: 'FPassword', label: '密码', placeholder: '请设置密码', type: 'password', autocomplete: 'new-password', marked: whileAdding, required: whileAdding },
+    { id: 'FMobilephone', label: '手机号', placeholder: '请输入手机号', type: 'tel', marked: true, required: true },
+    { id: 'FRoleName', label: '用户角色', placeholder: '请选择用户角色', marked: true, required: true, picker: () => screen.SelectUserRoleRef() },
+    { id: 'FEMail', label: '邮箱', placeholder: '请输入邮箱' },
+    { id: 'FDescription', label: '备注', placeholder: '请输入备注' },
+  ] satisfies EditorField[]
+).map((field) => ({ autocomplete: 'off', ...field }));
 
 /** The hidden fields, in page order after the visible ones. */
 export const HIDDEN_FIELDS: readonly string[] = [
@@ -57,10 +54,6 @@ const ACTIVE = '1';
 
 type Row = Record<string, unknown>;
 
-function emptyForm(): Record<string, string> {
-  return Object.fromEntries([...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS].map((id) => [id, '']));
-}
-
 /** Writes each member of a record into the field of the same name, the password box excepted. */
 function fillFrom(record: Row): void {
   for (const [name, value] of Object.entries(record)) {
@@ -72,7 +65,7 @@ const toast = (message: unknown) => runtime().dialogs.toast(text(message), 'shor
 
 export const frmSubordinateUserEdit = reactive({
   type: 'add' as EditorMode,
-  form: emptyForm(),
+  form: blankForm(FIELDS, HIDDEN_FIELDS),
   /** The user as the back end returned it, when editing. */
   initJsonString: null as Row | null,
   /** The role ids to send, joined by ","; only ids from the picker or the user's role links. */

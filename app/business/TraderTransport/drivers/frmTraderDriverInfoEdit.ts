@@ -8,8 +8,9 @@ import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard, type BusyRun } from '@common/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
+import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
-import { QXform, type FormRecord, type PickerItem } from '@common/QXform';
+import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { fireOnOpenerWhenLeft, loaderEventName } from '@common/reloadEvents';
@@ -28,22 +29,14 @@ export const LIST_RELOAD_EVENT = loaderEventName('frmTraderDriverInfoList');
 /** How many photo keys a new driver reserves: one per slot. */
 const NEW_DRIVER_KEYS = 2;
 
-export interface FieldDef {
-  id: string;
-  label: string;
-  placeholder: string;
-  marked?: boolean;
-  kind: 'group' | 'text' | 'tel' | 'identity';
-}
-
 /** The fields on show, in screen order; the first three are marked required. */
-export const FIELDS: readonly FieldDef[] = [
-  { id: 'FDriverGroup', label: '司机组', placeholder: '司机组', marked: true, kind: 'group' },
-  { id: 'FDriverName', label: '司机姓名', placeholder: '请输入司机姓名', marked: true, kind: 'text' },
-  { id: 'FDriverTel', label: '手机号码', placeholder: '请输入手机号码', marked: true, kind: 'tel' },
-  { id: 'FDriverCN', label: '身份证号', placeholder: '请输入身份证号', kind: 'identity' },
-  { id: 'FDrivingliCence', label: '驾驶证号', placeholder: '请输入驾驶证号', kind: 'text' },
-  { id: 'FRemark', label: '备注', placeholder: '', kind: 'text' },
+export const FIELDS: readonly EditorField[] = [
+  { id: 'FDriverGroup', label: '司机组', placeholder: '司机组', marked: true, picker: () => screen.DriverGroupSelect() },
+  { id: 'FDriverName', label: '司机姓名', placeholder: '请输入司机姓名', marked: true },
+  { id: 'FDriverTel', label: '手机号码', placeholder: '请输入手机号码', type: 'tel', marked: true },
+  { id: 'FDriverCN', label: '身份证号', placeholder: '请输入身份证号', input: (value) => screen.typeIdentity(value) },
+  { id: 'FDrivingliCence', label: '驾驶证号', placeholder: '请输入驾驶证号' },
+  { id: 'FRemark', label: '备注', placeholder: '' },
 ];
 
 /** The hidden members of the driver record, then each slot's key, name and path fields. */
@@ -67,13 +60,9 @@ const today = () => formatDate(new Date(), DATE_PATTERN);
 const toast = (message: unknown) => runtime().dialogs.toast(text(message));
 const signedIn = () => UserData.GetUserData();
 
-function emptyForm(): FormRecord {
-  return Object.fromEntries([...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS].map((id) => [id, '']));
-}
-
 export const frmTraderDriverInfoEdit = reactive({
   mode: 'add' as DriverMode,
-  form: emptyForm(),
+  form: blankForm(FIELDS, HIDDEN_FIELDS),
   /** The stored row of an existing driver, sent as the old record of `Update`. */
   stored: null as Row | null,
   /** "保存" and the photo buttons are on. */

@@ -6,6 +6,7 @@ import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard, type BusyRun } from '@common/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
+import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
@@ -15,25 +16,16 @@ import { UserData } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { recordsOf } from '../vehicles/vehicleCalls';
 import { LIST_PAGE, REGISTER_SERVICE, registerWhere } from './registerCalls';
-import { firstFailedCheck, type RegisterForm } from './registerChecks';
+import { firstFailedCheck } from './registerChecks';
 import View from './frmVehicleInformationEdit.vue';
 
-export type FieldKind = 'plate' | 'type' | 'number' | 'text';
-
-export interface FieldDef {
-  id: string;
-  label: string;
-  kind: FieldKind;
-  placeholder: string;
-}
-
-/** The fields on show, in screen order. */
-export const FIELDS: readonly FieldDef[] = [
-  { id: 'FTransportation', label: '车号', kind: 'plate', placeholder: '请输入车号' },
-  { id: 'FTransportType', label: '车辆类型', kind: 'type', placeholder: '请选择车辆类型' },
-  { id: 'FAmount', label: '实载吨位', kind: 'number', placeholder: '请输入实载吨位' },
-  { id: 'FLinkMan', label: '联系人', kind: 'text', placeholder: '请输入联系人' },
-  { id: 'FLinkTel', label: '联系电话', kind: 'text', placeholder: '请输入联系电话' },
+/** The fields on show, in screen order; none carries a required mark. */
+export const FIELDS: readonly EditorField[] = [
+  { id: 'FTransportation', label: '车号', placeholder: '请输入车号', input: (value) => screen.typePlate(value) },
+  { id: 'FTransportType', label: '车辆类型', placeholder: '请选择车辆类型', picker: () => screen.typePicker.Show() },
+  { id: 'FAmount', label: '实载吨位', placeholder: '请输入实载吨位', type: 'number' },
+  { id: 'FLinkMan', label: '联系人', placeholder: '请输入联系人' },
+  { id: 'FLinkTel', label: '联系电话', placeholder: '请输入联系电话' },
 ];
 
 export const HIDDEN_FIELDS: readonly string[] = [
@@ -52,16 +44,12 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function emptyForm(): RegisterForm {
-  return Object.fromEntries([...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS].map((id) => [id, '']));
-}
-
 const today = () => formatDate(new Date(), DATE_PATTERN);
 const toast = (message: unknown, duration: 'short' | 'long' = 'short') => runtime().dialogs.toast(text(message), duration);
 
 export const frmVehicleInformationEdit = reactive({
   adding: true,
-  form: emptyForm(),
+  form: blankForm(FIELDS, HIDDEN_FIELDS),
   /** The vehicle as it was read, sent back as the old record of a change. */
   stored: null as Row | null,
   /** "保存" is on: the record to save has arrived. */

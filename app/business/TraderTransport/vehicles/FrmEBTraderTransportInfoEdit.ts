@@ -7,6 +7,7 @@ import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard, type BusyRun } from '@common/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
+import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
@@ -16,7 +17,7 @@ import { storedFileAddress } from '@common/upload/storedFile';
 import { UserData } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { recordOfKind, slotFields, SLOTS, TABLE_SERVICE, withUpload, type AttachmentRecord, type AttachmentSlot, type AttachmentTable } from './attachmentSlots';
-import { firstFailedCheck, platePlain, type EditorMode, type VehicleForm } from './saveChecks';
+import { firstFailedCheck, platePlain, type EditorMode } from './saveChecks';
 import { GROUP_SORT, readVehicle, recordsOf, SERVICE, where } from './vehicleCalls';
 import View from './FrmEBTraderTransportInfoEdit.vue';
 
@@ -24,36 +25,24 @@ export const TITLE = '车辆信息';
 export const ADDED = '添加成功';
 const ACTIVE = 1;
 
-export type FieldKind = 'text' | 'number' | 'plate' | 'group' | 'type' | 'driver' | 'display';
-
-export interface FieldDef {
-  id: string;
-  label: string;
-  kind: FieldKind;
-  placeholder: string;
-  /** Marked "*" before the label. */
-  marked?: boolean;
-  /** Checked by the form check, under its label. */
-  required?: boolean;
-}
-
 /** The fields on show, in screen order. */
-export const FIELDS: readonly FieldDef[] = [
-  { id: 'FTransportGroup', label: '车辆组', kind: 'group', placeholder: '车辆组', marked: true, required: true },
-  { id: 'FTransportType', label: '车辆类型', kind: 'type', placeholder: '请选择车辆类型', marked: true, required: true },
-  { id: 'FTransportation', label: '车号', kind: 'plate', placeholder: '请输入车号', marked: true, required: true },
-  { id: 'FAmount', label: '核载吨位', kind: 'number', placeholder: '请输入核载吨位', marked: true },
-  { id: 'FAxles', label: '轴数', kind: 'number', placeholder: '请输入轴数', marked: true },
-  { id: 'FMaxGrossWeight', label: '最大毛重数', kind: 'number', placeholder: '请输入最大毛重数', marked: true },
-  { id: 'FQualificationCertificate', label: '从业资格证', kind: 'text', placeholder: '请输入从业资格证' },
-  { id: 'FRoadTransportCustomer', label: '道路经营业户', kind: 'text', placeholder: '请输入道路经营业户' },
-  { id: 'FRoadTransportCertificateno', label: '道路运输证', kind: 'text', placeholder: '请输入道路运输证' },
-  { id: 'FDriverName', label: '司机姓名', kind: 'driver', placeholder: '司机姓名' },
-  { id: 'FDriverTel', label: '司机电话', kind: 'display', placeholder: '请输入司机电话' },
-  { id: 'FDriverCN', label: '司机身份证号', kind: 'display', placeholder: '请输入司机身份证号' },
-  { id: 'FDrivingliCence', label: '驾驶证号', kind: 'display', placeholder: '请输入驾驶证号' },
-  { id: 'FOwnerTel', label: '车/船主电话', kind: 'text', placeholder: '请输入车/船主电话' },
-  { id: 'FOwnerName', label: '车/船主姓名', kind: 'text', placeholder: '请输入车/船主姓名' },
+export const FIELDS: readonly EditorField[] = [
+  { id: 'FTransportGroup', label: '车辆组', placeholder: '车辆组', marked: true, required: true, picker: () => screen.TransportGroupSelect() },
+  { id: 'FTransportType', label: '车辆类型', placeholder: '请选择车辆类型', marked: true, required: true, picker: () => screen.typePicker.Show() },
+  { id: 'FTransportation', label: '车号', placeholder: '请输入车号', marked: true, required: true, readonly: () => screen.plateLocked, input: (value) => screen.typePlate(value) },
+  { id: 'FAmount', label: '核载吨位', placeholder: '请输入核载吨位', type: 'number', marked: true },
+  { id: 'FAxles', label: '轴数', placeholder: '请输入轴数', type: 'number', marked: true },
+  { id: 'FMaxGrossWeight', label: '最大毛重数', placeholder: '请输入最大毛重数', type: 'number', marked: true },
+  { id: 'FQualificationCertificate', label: '从业资格证', placeholder: '请输入从业资格证' },
+  { id: 'FRoadTransportCustomer', label: '道路经营业户', placeholder: '请输入道路经营业户' },
+  { id: 'FRoadTransportCertificateno', label: '道路运输证', placeholder: '请输入道路运输证' },
+  { id: 'FDriverName', label: '司机姓名', placeholder: '司机姓名', picker: () => screen.DriverNameSelect() },
+  // Filled from the picked driver.
+  { id: 'FDriverTel', label: '司机电话', placeholder: '请输入司机电话', readonly: true },
+  { id: 'FDriverCN', label: '司机身份证号', placeholder: '请输入司机身份证号', readonly: true },
+  { id: 'FDrivingliCence', label: '驾驶证号', placeholder: '请输入驾驶证号', readonly: true },
+  { id: 'FOwnerTel', label: '车/船主电话', placeholder: '请输入车/船主电话' },
+  { id: 'FOwnerName', label: '车/船主姓名', placeholder: '请输入车/船主姓名' },
 ];
 
 /** Hidden fields of the vehicle, then three per slot (its record's key, file name and path). */
@@ -97,12 +86,6 @@ function isOne(value: unknown): boolean {
 const today = () => formatDate(new Date(), DATE_PATTERN);
 const toast = (message: unknown, duration: 'short' | 'long' = 'short') => runtime().dialogs.toast(text(message), duration);
 
-function emptyForm(): VehicleForm {
-  const form: VehicleForm = {};
-  for (const id of [...FIELDS.map((f) => f.id), ...HIDDEN_FIELDS]) form[id] = '';
-  return form;
-}
-
 /** What each slot shows: the address of its picture ('' for the placeholder). */
 function emptyPictures(): Record<number, string> {
   return Object.fromEntries(SLOTS.map((slot) => [slot.index, '']));
@@ -112,7 +95,7 @@ const loaded = { vehicle: false, photos: false, documents: false };
 
 export const FrmEBTraderTransportInfoEdit = reactive({
   mode: 'add' as EditorMode,
-  form: emptyForm(),
+  form: blankForm(FIELDS, HIDDEN_FIELDS),
   /** The plate cannot be changed (an active vehicle, or one opened from a card under audit). */
   plateLocked: false,
   /** "保存" and the upload buttons are on: the vehicle (and in edit mode its attachments) has arrived. */
@@ -292,10 +275,9 @@ function showSlot(slot: AttachmentSlot, record: { FAttID?: unknown; FAttName?: u
 }
 
 function offerUpload(slot: AttachmentSlot, reserved: AttachmentRecord | null): void {
-  const button = `upload${slot.index}`;
-  if (!document.getElementById(button)) return;
-  qxUpload(button, { ShowID: `picture${slot.index}`, IsImage: true });
-  qxUpload(button, 'loadData', (result: UploadResult) => {
+  if (!document.getElementById(slot.buttonId)) return;
+  qxUpload(slot.buttonId, { ShowID: slot.pictureId, IsImage: true });
+  qxUpload(slot.buttonId, 'loadData', (result: UploadResult) => {
     const url = text(result.url);
     if (url === '') return;
     const key = screen.form[slotFields(slot).key];

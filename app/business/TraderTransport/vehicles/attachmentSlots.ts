@@ -1,6 +1,7 @@
 // The five attachment slots of the vehicle editor: three photos of the vehicle and two documents,
 // each bound to one kind of record in one of the two attachment tables, and the steps that keep
 // each table's array of records in line with what was uploaded.
+import type { EditorSlot } from '@common/editorForm/editorForm';
 import { SERVICE } from './vehicleCalls';
 import frontPicture from './images/front.svg';
 import rearPicture from './images/rear.svg';
@@ -12,22 +13,31 @@ export type AttachmentTable = 'photos' | 'documents';
 
 export type AttachmentRecord = Record<string, unknown>;
 
-export interface AttachmentSlot {
-  /** 1 to 5: the number in the slot's hidden fields (`FAttID1`, `FAttName1`, `FAttPath1` …). */
+export interface AttachmentSlot extends EditorSlot {
+  /** 1 to 5: the number in the slot's hidden fields (`FAttID1`, `FAttName1`, `FAttPath1` …) and elements. */
   index: number;
-  caption: string;
   table: AttachmentTable;
   kind: number;
-  placeholder: string;
 }
 
-export const SLOTS: readonly AttachmentSlot[] = [
-  { index: 1, caption: '运输工具正面', table: 'photos', kind: 1, placeholder: frontPicture },
-  { index: 2, caption: '运输工具后面', table: 'photos', kind: 2, placeholder: rearPicture },
-  { index: 3, caption: '运输工具侧面', table: 'photos', kind: 3, placeholder: sidePicture },
-  { index: 4, caption: '道路运输从业资格证', table: 'documents', kind: 1, placeholder: qualificationPicture },
-  { index: 5, caption: '道路运输经营许可证', table: 'documents', kind: 2, placeholder: licencePicture },
-];
+const UPLOAD_TEXT = '上传附件';
+
+type UnnumberedSlot = Omit<AttachmentSlot, 'pictureId' | 'buttonId' | 'buttonText'>;
+
+/** A slot with its picture and button numbered as its hidden fields are. */
+function numbered(slot: UnnumberedSlot): AttachmentSlot {
+  return { ...slot, pictureId: `picture${slot.index}`, buttonId: `upload${slot.index}`, buttonText: UPLOAD_TEXT };
+}
+
+export const SLOTS: readonly AttachmentSlot[] = (
+  [
+    { index: 1, caption: '运输工具正面', table: 'photos', kind: 1, placeholder: frontPicture },
+    { index: 2, caption: '运输工具后面', table: 'photos', kind: 2, placeholder: rearPicture },
+    { index: 3, caption: '运输工具侧面', table: 'photos', kind: 3, placeholder: sidePicture },
+    { index: 4, caption: '道路运输从业资格证', table: 'documents', kind: 1, placeholder: qualificationPicture },
+    { index: 5, caption: '道路运输经营许可证', table: 'documents', kind: 2, placeholder: licencePicture },
+  ] satisfies UnnumberedSlot[]
+).map(numbered);
 
 export const TABLE_SERVICE: Readonly<Record<AttachmentTable, string>> = { photos: SERVICE.photo, documents: SERVICE.document };
 
