@@ -126,8 +126,8 @@ export function createBatchDispatch(side: BatchSide) {
     else qxmui.Close(record);
   };
 
-  // The selection's plates, kept beside it: "全选" over a group of thousands asks once per vehicle
-  // whether it is selected. Made again whenever the selection is replaced.
+  // The selection's plates, kept beside it: "全选", a group's list and each row's tick ask per
+  // vehicle whether it is selected. Made again whenever the selection is replaced.
   let chosen: { list: BatchEntry[]; plates: Set<string> } | null = null;
   const chosenPlates = (): Set<string> => {
     const list = toRaw(screen.checkList);
@@ -136,8 +136,17 @@ export function createBatchDispatch(side: BatchSide) {
   };
 
   // Made once per change of the selection or a count, not at every read: the view reads the sheet
-  // at each of its renders, and over a group of thousands a filter per read is felt.
-  const sheet = computed(() => screen.checkList.filter((entry) => isAboveZero(screen.counts[entry.FTransportation])));
+  // at each of its renders. The selection is watched as a whole (a vehicle added, the selection
+  // replaced) and its entries read plain, each handed on as the reactive entry the view edits: a
+  // watched read of every entry of a group of thousands is felt when the sheet opens.
+  const sheet = computed(() => {
+    const selection = screen.checkList;
+    void selection.length;
+    const counts = screen.counts;
+    return toRaw(selection)
+      .filter((entry) => isAboveZero(counts[entry.FTransportation]))
+      .map((entry) => reactive(entry));
+  });
 
   const screen = reactive({
     TransportGroupID: -1,
@@ -165,7 +174,10 @@ export function createBatchDispatch(side: BatchSide) {
     },
 
     isSelected(plate: unknown): boolean {
-      return screen.checkList.some((entry) => entry.FTransportation === text(plate));
+      // Watched as a whole, so that a tick follows the selection; answered from the plates kept
+      // beside it, not by a walk through the selection per vehicle.
+      void screen.checkList.length;
+      return chosenPlates().has(text(plate));
     },
 
     /** The groups (and, on the sales side, the drivers), then the first group's vehicles. */
