@@ -18,6 +18,7 @@ export default defineConfig({
     alias: {
       '@runtime': resolve(ROOT, 'runtime'),
       '@common': resolve(ROOT, 'app/common'),
+      '@kit': resolve(ROOT, 'app/kit'),
       '@other': resolve(ROOT, 'app/other'),
     },
   },
