@@ -8,7 +8,7 @@ import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { AutoUpdate, isNewerVersion, type AppVersionInfo } from '@common/AutoUpdate';
 import { mountScreen } from '@common/mountScreen';
-import { keepEntries, keptEntries, keptText } from '@common/keptEntries';
+import { keepEntries, keptEntries, keptText } from '@kit/keptEntries/keptEntries';
 import { SIGN_IN_ACCOUNT } from './signInCredential';
 import View from './frmLogin.vue';
 

@@ -7,8 +7,8 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { qxmui } from '@common/qxmui';
 import { QXutil } from '@common/QXutil';
 import { UserData } from '@common/UserData';
-import { passChecks, type InputCheck } from '@common/inputChecks';
-import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@common/smsCode';
+import { passChecks, type InputCheck } from '@kit/inputChecks/inputChecks';
+import { initialCountDown, requestSmsCode, SetRemainTimes, SMS_TEMPLATE, startCountDown } from '@kit/smsCode/smsCode';
 import { textOf } from '@common/qxform/formFields';
 
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';

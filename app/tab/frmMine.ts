@@ -11,7 +11,7 @@ import { equalsInteger } from '@common/filterText';
 import { requestRoleModules, resultRows, ROOT_MODULE, type RoleModule } from './roleModules';
 import { invoiceStatusOf, isApproved, mineTap, visibleMineModules, APPROVED, PERSONAL_PROFILE_PAGE, PERSONAL_TRADER } from './mineRules';
 import { mountScreen } from '@common/mountScreen';
-import { storedFileAddress } from '@common/upload/storedFile';
+import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { opensStandalone } from './standaloneNav';
 import View from './frmMine.vue';
 

@@ -30,7 +30,7 @@
 // does, on the user's gesture (PullList.vue).
 import { markRaw, reactive } from 'vue';
 import { CallService, type CallOutcome, type ServiceResult, type SoapParams } from '@common/CallService';
-import { createSupersedeGuard } from '@common/supersede';
+import { createSupersedeGuard } from '@kit/supersede/supersede';
 
 /** The one page size of the fleet lists: a trader's whole list arrives in page 1. */
 export const PAGE_SIZE = 20000;

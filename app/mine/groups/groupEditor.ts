@@ -7,7 +7,7 @@ import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { QXform, type FormRecord } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
-import { fireOnOpenerWhenLeft } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
 import { backEndDateText } from '@other/backEndDate';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';

@@ -1,7 +1,7 @@
 // The two kinds of group a trader keeps, vehicle groups and driver groups: they work alike in every
 // step and differ only in the names below. Every group screen is one implementation over one of
 // these entries.
-import { loaderEventName } from '@common/reloadEvents';
+import { loaderEventName } from '@kit/reloadEvents/reloadEvents';
 
 export interface GroupKind {
   /** The list's page object, also the name its reload event is made from. */

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
-import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@kit/attachmentSlot/attachmentSlot';
 import { integer, tryFilter } from '@common/filterText';
 import { fieldValue, setField, signedIn, toast } from '../profile/profileForm';
 import { ATT_KIND, AUDITING_STATUS, attachmentName, auditingStatusOf, type AttachmentRecord } from '../profile/traderRecords';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { qxmui } from '@common/qxmui';
 import { qxUpload } from '@common/qxUpload';
-import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type AttachmentSlot, type SlotLook } from '@kit/attachmentSlot/attachmentSlot';
 import { setField } from './profileForm';
 import { ATT_KIND, attachmentName, textOf, type AttachmentRecord } from './traderRecords';
 import stockLicence from './images/licence-stock.svg';

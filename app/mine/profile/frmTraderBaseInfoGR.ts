@@ -10,7 +10,7 @@ import { QXform } from '@common/QXform';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { equalsInteger } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
-import { createSlot, showInSlot, type SlotLook } from '@common/attachmentSlot';
+import { createSlot, showInSlot, type SlotLook } from '@kit/attachmentSlot/attachmentSlot';
 import { AttachmentRecords } from './attachmentRecords';
 import { fileServerAddress, loadProfile, passesSubmitChecks, recordInState, setField, signedIn, toast } from './profileForm';
 import {

@@ -8,7 +8,7 @@ import { createCardList, type CardQuery } from '@common/cardList/cardList';
 import { showPageConfirm } from '@common/confirmDialog';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
-import { onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
 import { EDITOR_PAGE, LIST_RELOAD_EVENT, LIST_SORT, SERVICE, where } from './userCalls';
 import View from './frmSubordinateUser.vue';

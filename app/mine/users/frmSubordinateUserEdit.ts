@@ -3,14 +3,14 @@
 // keeps the user's password. Going back in any way wakes the list.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard, type BusyRun } from '@common/busy';
+import { createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type FormRecord } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
 import { qxmui } from '@common/qxmui';
-import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { isRoleAnswer, LIST_RELOAD_EVENT, recordsOf, ROLE_PICKER_PAGE, ROLE_PICKER_TYPE, SERVICE, text, where } from './userCalls';

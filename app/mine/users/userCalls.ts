@@ -3,7 +3,7 @@
 // only as an escaped pattern; a value that is neither gives null and the screen sends nothing.
 import type { ServiceResult } from '@common/CallService';
 import { contains, filter, integer, tryFilter } from '@common/filterText';
-import { loaderEventName } from '@common/reloadEvents';
+import { loaderEventName } from '@kit/reloadEvents/reloadEvents';
 
 export const SERVICE = Object.freeze({
   user: 'Bases/EmployeeAndUser/T_Sys_User.asmx',

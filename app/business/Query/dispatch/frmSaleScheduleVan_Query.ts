@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { installScripts } from '@other/install';
 import { qxmui, type RefreshDetail } from '@common/qxmui';
-import { onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { filter, quoted, receivedPanelFilter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { createBillOperations, DISPATCH_BILL_STATE, type DispatchBillStateName } from '@common/dispatchBill/dispatchBill';

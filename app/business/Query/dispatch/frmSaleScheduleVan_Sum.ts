@@ -7,7 +7,7 @@ import { installScripts } from '@other/install';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
-import { onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { mountScreen } from '@common/mountScreen';
 import { BILL_VIEW_SERVICE, plain } from '@common/dispatchBill/dispatchBill';
 import { toastRefusal } from '@common/dispatchBill/billList';

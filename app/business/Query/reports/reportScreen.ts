@@ -11,7 +11,7 @@ import { FilterValueError } from '@common/filterText';
 import { qxmui } from '@common/qxmui';
 import { listenQueryInfo, openSalesPlatform } from '@common/query/openSalesPlatform';
 import type { QueryInfo } from '@common/query/panelContract';
-import { createSupersedeGuard } from '@common/supersede';
+import { createSupersedeGuard } from '@kit/supersede/supersede';
 import { lookupTraderMapping, type BusinessKeys, type MappingKind } from '@common/traderMapping';
 import { groupParametersText, type GroupParameters } from './groupParameters';
 import { formatRows, type ReportFormats, type ReportRow } from './reportFormats';

@@ -3,14 +3,14 @@
 // the contact. Whenever it is left, the address list is told to load again.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard } from '@common/busy';
+import { createBusyGuard } from '@kit/busy/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { QXform, type PickerItem } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
 import { qxmui } from '@common/qxmui';
 import { UserData } from '@common/UserData';
 import { lookupTraderMapping } from '@common/traderMapping';
-import { fireOnOpenerWhenLeft } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft } from '@kit/reloadEvents/reloadEvents';
 import { GovernmenArea } from '@common/query/GovernmenArea';
 import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, addressWhere, editorRecord, keyParameter, type AddressRow, type EditorField, type EditorRecord } from './addressRecords';

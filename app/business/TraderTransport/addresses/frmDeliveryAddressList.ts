@@ -1,7 +1,7 @@
 // The delivery-address list page: its view, its reload when the editor is left, and one
 // automatic pull-down when it opens (a pull-up is never automatic).
 import { runtime } from '@runtime/index';
-import { onReloadEvents } from '@common/reloadEvents';
+import { onReloadEvents } from '@kit/reloadEvents/reloadEvents';
 import { mountScreen } from '@common/mountScreen';
 import { LIST_RELOAD_EVENT } from './addressEvents';
 import { frmDeliveryAddressList } from './addressList';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { createCardList } from '@common/cardList/cardList';
-import { confirmYesNo } from '@common/yesNoConfirm';
+import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, keyParameter, rightsWhere, type RightRow } from './addressRecords';

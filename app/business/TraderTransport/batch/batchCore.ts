@@ -10,12 +10,12 @@
 // its row and in its sheet row. A vehicle is sent when it is selected and its count is above 0.
 import { computed, reactive, toRaw } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard } from '@common/busy';
+import { createBusyGuard } from '@kit/busy/busy';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
 import { column, contains, filterPart, joinParts, type FilterPart } from '@common/filterText';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
-import { createSupersedeGuard } from '@common/supersede';
+import { createSupersedeGuard } from '@kit/supersede/supersede';
 import { UserData, type SignInRecord } from '@common/UserData';
 import { GROUP_SORT, SERVICE, where } from '../vehicles/vehicleCalls';
 

@@ -5,14 +5,14 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { installScripts } from '@other/install';
-import { createBusyGuard } from '@common/busy';
+import { createBusyGuard } from '@kit/busy/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { QXform, type PickerItem } from '@common/QXform';
 import { QXutil } from '@common/QXutil';
 import { writeById } from '@common/qxform/formFields';
-import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { createTransportTypePicker } from '@common/transportType/transportTypePicker';

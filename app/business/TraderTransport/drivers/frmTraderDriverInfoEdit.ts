@@ -6,15 +6,15 @@
 // the editor is left, the driver list hears its reload event.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard, type BusyRun } from '@common/busy';
+import { createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
-import { fireOnOpenerWhenLeft, loaderEventName } from '@common/reloadEvents';
-import { storedFileAddress } from '@common/upload/storedFile';
+import { fireOnOpenerWhenLeft, loaderEventName } from '@kit/reloadEvents/reloadEvents';
+import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { fileNameOf } from '@common/upload/uploadAddress';
 import { UserData, type SignInRecord } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';

@@ -8,9 +8,9 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { createCardList, PAGE_SIZE } from '@common/cardList/cardList';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
-import { loaderEventName, onReloadEvents } from '@common/reloadEvents';
+import { loaderEventName, onReloadEvents } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
-import { confirmYesNo } from '@common/yesNoConfirm';
+import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 import { readDriver, SERVICE, where, type Row } from './driverCalls';
 import View from './frmTraderDriverInfoList.vue';
 

@@ -4,13 +4,13 @@
 // old record beside the new. Every way out fires the list's loader event on the opener.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard, type BusyRun } from '@common/busy';
+import { createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
-import { fireOnOpenerWhenLeft, loaderEventName } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft, loaderEventName } from '@kit/reloadEvents/reloadEvents';
 import { createTransportTypePicker, type TransportTypeChoice } from '@common/transportType/transportTypePicker';
 import { UserData } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';

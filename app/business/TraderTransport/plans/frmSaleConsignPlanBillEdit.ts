@@ -7,13 +7,13 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { installScripts } from '@other/install';
-import { createAnswerWait, createBusyGuard, type BusyRun } from '@common/busy';
+import { createAnswerWait, createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui, type RefreshDetail } from '@common/qxmui';
 import { QXform, type PickerItem } from '@common/QXform';
 import { writeById } from '@common/qxform/formFields';
-import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';

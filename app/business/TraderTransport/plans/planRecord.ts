@@ -4,7 +4,7 @@
 // editor fires on its opener whenever it is left.
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { tryReadDate } from '@other/dateReading';
-import { loaderEventName } from '@common/reloadEvents';
+import { loaderEventName } from '@kit/reloadEvents/reloadEvents';
 
 export const PLAN_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleConsignPlanBill.asmx';
 export const PLAN_VIEW_SERVICE = 'Sales/ConsignManage/V_SaleConsignPlanBill.asmx';

@@ -6,11 +6,11 @@
 import { installScripts } from '@other/install';
 import { reactive, watch } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard } from '@common/busy';
+import { createBusyGuard } from '@kit/busy/busy';
 import { CallService, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
-import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@common/reloadEvents';
+import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { createTransportTypePicker } from '@common/transportType/transportTypePicker';
 import { byKey, openFixed, PAGES, recordsOf, SERVICE } from './supplyCalls';
 import View from './frmMaterialEntryPlanforScheduleVanEdit.vue';

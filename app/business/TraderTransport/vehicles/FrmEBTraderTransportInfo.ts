@@ -7,9 +7,9 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { createCardList, PAGE_SIZE } from '@common/cardList/cardList';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
-import { onReloadEvents, REFRESH_EVENT } from '@common/reloadEvents';
+import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
-import { confirmYesNo } from '@common/yesNoConfirm';
+import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 import { LIST_SORT, readVehicle, recordsOf, SEARCH_SORT, SERVICE, where } from './vehicleCalls';
 import View from './FrmEBTraderTransportInfo.vue';
 

@@ -5,7 +5,7 @@
 // and a late list never replaces one that already holds an upload.
 import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createBusyGuard, type BusyRun } from '@common/busy';
+import { createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
 import { blankForm, type EditorField } from '@common/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
@@ -13,7 +13,7 @@ import { QXform, type PickerItem } from '@common/QXform';
 import { qxmui } from '@common/qxmui';
 import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { createTransportTypePicker, type TransportTypeChoice } from '@common/transportType/transportTypePicker';
-import { storedFileAddress } from '@common/upload/storedFile';
+import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { UserData } from '@common/UserData';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { recordOfKind, slotFields, SLOTS, TABLE_SERVICE, withUpload, type AttachmentRecord, type AttachmentSlot, type AttachmentTable } from './attachmentSlots';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRuntime, runtime } from '@runtime/index';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
-import { qxmui } from './qxmui';
+import { qxmui } from '@common/qxmui';
 import { fireOnOpenerWhenLeft, loaderEventName, onReloadEvents, REFRESH_EVENT } from './reloadEvents';
-import { confirmYesNo } from './yesNoConfirm';
+import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 
 const LIST = 'template/Business/TraderTransport/frmList';
 const EDITOR = 'template/Business/TraderTransport/frmEdit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CallOutcome } from './CallService';
+import type { CallOutcome } from '@common/CallService';
 import { createAnswerWait, createBusyGuard, type BusyGuard, type BusyRun } from './busy';
 
 /** A request whose outcome the test decides. */

@@ -1,7 +1,7 @@
 // Verification codes by SMS for the registration and password screens: the request to the back
 // end and the resend count-down of the code button. Each screen keeps the count-down's state in
 // its own object (`curCount`, `InterValObj` and the button's text and state).
-import { CallService, type ServiceResult } from './CallService';
+import { CallService, type ServiceResult } from '@common/CallService';
 
 const SMS_SERVICE = 'Shares/SMSMessage.asmx';
 

@@ -8,7 +8,7 @@
 // Every run and every request holds a ticket, so an outcome that arrives late (a request of an
 // earlier run, an older request after a newer one has answered) changes nothing that came after.
 import { markRaw, reactive } from 'vue';
-import type { CallOutcome } from './CallService';
+import type { CallOutcome } from '@common/CallService';
 
 /** One tap's run: the requests it sends, one after another or side by side, until it ends. */
 export interface BusyRun {

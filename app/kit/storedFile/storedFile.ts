@@ -1,8 +1,8 @@
 // Where a stored file's address from a record is shown from: a full http(s) address as it is
 // (what the upload handler answers), a plain path below the file server's base, and nothing for
 // any other address (another scheme, another host).
-import { CallService } from '../CallService';
-import { isFileAddress } from './fileAddress';
+import { CallService } from '@common/CallService';
+import { isFileAddress } from '@common/upload/fileAddress';
 
 const HTTP_ADDRESS = /^https?:\/\//i;
 

@@ -2,7 +2,7 @@
 // stored picture, or for a PDF document a "查看附件" button in place of the picture. An address
 // that is not a file address is never drawn.
 import { reactive } from 'vue';
-import { isFileAddress } from './upload/fileAddress';
+import { isFileAddress } from '@common/upload/fileAddress';
 
 export interface AttachmentSlot {
   /** The picture shown while the slot holds no file. */
