@@ -5,7 +5,7 @@
 // dates of the rows), the median of several runs on a fresh database.
 import { createEmulator, type Emulator } from '../emulator/index';
 import { postSoap, resultOf } from '../emulator/testing';
-import { withDates } from '../app/common/dispatchBill/dispatchBill';
+import { withDates } from '../app/kit/dispatchBill/dispatchBill';
 
 const SIZES = [200, 20_000];
 const RUNS = 7;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openTab, signIn } from '../../tests/unit/session';
 import { useScriptedBackEnd } from './testing/scriptedBackEnd';
 import { drain, loadPage, settle } from './testing/loadPage';
-import defaultHead from '@common/picture/head-default.svg';
+import defaultHead from '@kit/picture/head-default.svg';
 
 const FRAMEWORK = 'Shares/Framework.asmx';
 const INVOICE = 'Bases/EmployeeAndUser/T_EB_TraderInvoiceInfo.asmx';

@@ -1,7 +1,7 @@
 // Turns a role-module answer into what the business and query tabs draw: full-width group
 // headings, and between them runs of entry tiles that the view lays out four to a row.
 import type { RoleModule } from './roleModules';
-import { pictureAddress } from '@common/picture/pictureAddress';
+import { pictureAddress } from '@kit/picture/pictureAddress';
 
 export interface MenuTile {
   id: number;

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@runtime/memory/index';
 import { connectEmulator } from '@runtime/memory/emulator';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import type { Emulator, RecordedCall } from '../../emulator/index';
 import { settle, unloadPage } from '../../app/tab/testing/loadPage';
 import { useEmulator } from './emulator';

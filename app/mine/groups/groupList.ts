@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { createCardList, PAGE_SIZE, type CardList, type CardQuery } from '@common/cardList/cardList';
+import { createCardList, PAGE_SIZE, type CardList, type CardQuery } from '@kit/cardList/cardList';
 import { qxmui } from '@common/qxmui';
 import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import defaultHead from '@common/picture/head-default.svg';
+import defaultHead from '@kit/picture/head-default.svg';
 import { DEMO_SIGN_IN } from '../../../tests/unit/demoScreens';
 import { openStack } from '../../../tests/unit/session';
 import { loadPage, unloadPage } from '../../tab/testing/loadPage';

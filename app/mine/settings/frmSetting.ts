@@ -11,7 +11,7 @@ import { qxUpload, type UploadResult } from '@common/qxUpload';
 import { fireOnOpenerWhenLeft } from '@kit/reloadEvents/reloadEvents';
 import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { UserData } from '@common/UserData';
-import defaultHead from '@common/picture/head-default.svg';
+import defaultHead from '@kit/picture/head-default.svg';
 import View from './frmSetting.vue';
 
 export const TITLE = '设置';

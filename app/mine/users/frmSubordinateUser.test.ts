@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { openStack } from '../../../tests/unit/session';
 import { loadPage, unloadPage } from '../../tab/testing/loadPage';
 import { useEmulatorBed } from './testing/emulatorBed';

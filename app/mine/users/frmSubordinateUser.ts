@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { createCardList, type CardQuery } from '@common/cardList/cardList';
+import { createCardList, type CardQuery } from '@kit/cardList/cardList';
 import { showPageConfirm } from '@common/confirmDialog';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';

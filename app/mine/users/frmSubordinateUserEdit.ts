@@ -5,7 +5,7 @@ import { nextTick, reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard, type BusyRun } from '@kit/busy/busy';
 import { CallService, type CallOutcome, type ServiceResult } from '@common/CallService';
-import { blankForm, type EditorField } from '@common/editorForm/editorForm';
+import { blankForm, type EditorField } from '@kit/editorForm/editorForm';
 import { mountScreen } from '@common/mountScreen';
 import { QXform, type FormRecord } from '@common/QXform';
 import { QXutil } from '@common/QXutil';

@@ -8,8 +8,8 @@ import { qxmui, type RefreshDetail } from '@common/qxmui';
 import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { filter, quoted, receivedPanelFilter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
-import { createBillOperations, DISPATCH_BILL_STATE, type DispatchBillStateName } from '@common/dispatchBill/dispatchBill';
-import { createBillList } from '@common/dispatchBill/billList';
+import { createBillOperations, DISPATCH_BILL_STATE, type DispatchBillStateName } from '@kit/dispatchBill/dispatchBill';
+import { createBillList } from '@kit/dispatchBill/billList';
 import { BILL_FILTER_COLUMNS, DISPATCH_PAGES, FILTER_TYPE } from '../../TraderTransport/dispatch/dispatchPages';
 import View from './frmSaleScheduleVan_Query.vue';
 

@@ -9,8 +9,8 @@ import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { mountScreen } from '@common/mountScreen';
-import { BILL_VIEW_SERVICE, plain } from '@common/dispatchBill/dispatchBill';
-import { toastRefusal } from '@common/dispatchBill/billList';
+import { BILL_VIEW_SERVICE, plain } from '@kit/dispatchBill/dispatchBill';
+import { toastRefusal } from '@kit/dispatchBill/billList';
 import { DISPATCH_PAGES } from '../../TraderTransport/dispatch/dispatchPages';
 import View from './frmSaleScheduleVan_Sum.vue';
 

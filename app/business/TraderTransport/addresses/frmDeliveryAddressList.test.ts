@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { DEMO_SIGN_IN, useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { settle } from '../../../tab/testing/loadPage';
 import { scriptedBackEnd } from '../../../tab/testing/scriptedBackEnd';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { LIST_RELOAD_EVENT } from './addressEvents';
 import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { settle } from '../../../tab/testing/loadPage';
 import { LIST_WINDOW as LIST, openScreen } from './testing/screens';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 
 const RIGHTS = 'frmDeliveryAddressRoleQuery';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { createCardList } from '@common/cardList/cardList';
+import { createCardList } from '@kit/cardList/cardList';
 import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';

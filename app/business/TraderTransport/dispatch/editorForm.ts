@@ -1,7 +1,7 @@
 // The single dispatch editor's form: its hidden fields in form order, its visible rows with their
 // rules and titles, and the start values of a new bill and of a bill opened for a change. The
 // form record is read from the page in this order, so the order here is the order sent.
-import { plain } from '@common/dispatchBill/dispatchBill';
+import { plain } from '@kit/dispatchBill/dispatchBill';
 import type { SignInRecord } from '@common/UserData';
 
 export const HIDDEN_FIELDS = [

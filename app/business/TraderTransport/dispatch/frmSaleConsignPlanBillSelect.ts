@@ -6,7 +6,7 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { UserData } from '@common/UserData';
 import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';
-import { plain } from '@common/dispatchBill/dispatchBill';
+import { plain } from '@kit/dispatchBill/dispatchBill';
 import { createFilterPanel, type GroupName, type OptionFields } from './filterPanel';
 import { answerType, FILTER_TYPE, PLAN_VIEW_SERVICE } from './dispatchPages';
 import FilterPanelView from './FilterPanel.vue';

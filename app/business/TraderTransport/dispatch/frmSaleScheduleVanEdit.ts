@@ -15,10 +15,10 @@ import { writeById } from '@common/qxform/formFields';
 import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
-import { createTransportTypePicker } from '@common/transportType/transportTypePicker';
+import { createTransportTypePicker } from '@kit/transportType/transportTypePicker';
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
-import { BILL_TABLE_SERVICE, BILL_VIEW_SERVICE, plain } from '@common/dispatchBill/dispatchBill';
+import { BILL_TABLE_SERVICE, BILL_VIEW_SERVICE, plain } from '@kit/dispatchBill/dispatchBill';
 import { addStartValues, editStartValues } from './editorForm';
 import View from './frmSaleScheduleVanEdit.vue';
 

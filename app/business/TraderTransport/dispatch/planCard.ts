@@ -1,6 +1,6 @@
 // The card of a plan open for dispatch on the hub's plan tab: its lines top to bottom.
 import { roundNumber } from '@other/numberFormat';
-import { dateText, plain } from '@common/dispatchBill/dispatchBill';
+import { dateText, plain } from '@kit/dispatchBill/dispatchBill';
 
 /** A plan row of `ConsignPlanList`; the members the card reads. */
 export interface OpenPlan {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';
 

@@ -1,7 +1,7 @@
 // The driver editor's two photo slots, identity card and driving licence: each bound to one kind
 // of photo record and to its own button, picture and hidden fields. The field names are the
 // back end's: the licence's key is `FAttID1` but its name and path are `FAttName2`/`FAttPath2`.
-import type { EditorSlot } from '@common/editorForm/editorForm';
+import type { EditorSlot } from '@kit/editorForm/editorForm';
 import identityPicture from './images/identity.svg';
 import licencePicture from './images/licence.svg';
 

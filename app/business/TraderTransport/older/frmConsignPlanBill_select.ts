@@ -2,8 +2,8 @@
 // the older dispatch hub. Its search box does nothing, and it ignores `refresh`.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createCardList } from '@common/cardList/cardList';
-import { BILL_VIEW_SERVICE } from '@common/dispatchBill/dispatchBill';
+import { createCardList } from '@kit/cardList/cardList';
+import { BILL_VIEW_SERVICE } from '@kit/dispatchBill/dispatchBill';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
 import { UserData } from '@common/UserData';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
 import { CallService, type ServiceResult } from '@common/CallService';
-import { createCardList, PAGE_SIZE } from '@common/cardList/cardList';
+import { createCardList, PAGE_SIZE } from '@kit/cardList/cardList';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
 import { loaderEventName, onReloadEvents } from '@kit/reloadEvents/reloadEvents';

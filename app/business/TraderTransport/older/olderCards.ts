@@ -1,6 +1,6 @@
 // The cards of the older dispatch hub, line by line: a bill with its weighing line on every card,
 // and a plan open for dispatch. A line of two items shows them side by side.
-import { dateText, plain, USED_STATUS, type SaleScheduleVan } from '@common/dispatchBill/dispatchBill';
+import { dateText, plain, USED_STATUS, type SaleScheduleVan } from '@kit/dispatchBill/dispatchBill';
 import { dispatchableText, type OpenPlan } from '../dispatch/planCard';
 
 const weighed = (value: unknown): boolean => plain(value).trim() !== '';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { input, type } from '../../../../tests/unit/fields';
 import { loadPage } from '../../../tab/testing/loadPage';

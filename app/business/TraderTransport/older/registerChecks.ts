@@ -1,7 +1,7 @@
 // The checks an older-register vehicle passes before it is saved, in the order they run, each
 // with its long toast. A load may be left empty; "0", or a text that is no number, is refused.
 import { QXutil } from '@common/QXutil';
-import { NO_TRANSPORT_TYPE } from '@common/transportType/transportTypePicker';
+import { NO_TRANSPORT_TYPE } from '@kit/transportType/transportTypePicker';
 
 /** The form's texts, by field id. */
 export type RegisterForm = Record<string, string>;

@@ -12,7 +12,7 @@ import { confirmYesNo } from '@kit/yesNoConfirm/yesNoConfirm';
 import { onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { receivedPanelFilter, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
-import { createCardList } from '@common/cardList/cardList';
+import { createCardList } from '@kit/cardList/cardList';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { DISPATCH_PAGES, FILTER_TYPE, PLAN_FILTER_COLUMNS } from '../dispatch/dispatchPages';
 import { AUDITED_SIGN, cancelCopies, cardDate, EDIT_TYPE, isRecord, PLAN_LIST_RELOAD, PLAN_PAGES, planRows, PLAN_TABLE_SERVICE, PLAN_VIEW_SERVICE, textOf, type PlanRow } from './planRecord';

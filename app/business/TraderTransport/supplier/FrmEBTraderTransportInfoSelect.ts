@@ -4,7 +4,7 @@
 // reads the vehicle itself.
 import { reactive } from 'vue';
 import { runtime } from '@runtime/index';
-import { createCardList, PAGE_SIZE } from '@common/cardList/cardList';
+import { createCardList, PAGE_SIZE } from '@kit/cardList/cardList';
 import { contains, column, filter, filterPart, integer, joinParts, tryFilter } from '@common/filterText';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SIGN_IN, useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { localDay } from '../../../../tests/unit/days';
 
 const HUB = 'template/Business/TraderTransport/frmMaterialEntryPlanforScheduleVan';

@@ -11,7 +11,7 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
 import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
-import { createTransportTypePicker } from '@common/transportType/transportTypePicker';
+import { createTransportTypePicker } from '@kit/transportType/transportTypePicker';
 import { byKey, openFixed, PAGES, recordsOf, SERVICE } from './supplyCalls';
 import View from './frmMaterialEntryPlanforScheduleVanEdit.vue';
 

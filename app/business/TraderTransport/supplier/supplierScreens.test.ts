@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { callService } from '../../../../emulator/testing';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';

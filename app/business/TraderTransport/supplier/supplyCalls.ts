@@ -3,7 +3,7 @@
 // only quoted with their quotes (and, in a search, their pattern characters) escaped; a value
 // that is none of these gives null and the screen sends nothing.
 import { runtime } from '@runtime/index';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { column, contains, date, FilterValueError, filter, filterPart, integer, joinParts, quoted, tryFilter, type FilterPart } from '@common/filterText';
 import { mappedIdCondition, type BusinessKeys } from '@common/traderMapping';
 import { SERVICE as FLEET_SERVICE, where as fleetWhere } from '../vehicles/vehicleCalls';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PULL_DELAY_MS } from '@common/cardList/cardList';
+import { PULL_DELAY_MS } from '@kit/cardList/cardList';
 import { useDemoScreens } from '../../../../tests/unit/demoScreens';
 import { loadPage } from '../../../tab/testing/loadPage';
-import { cardButtons } from '@common/cardButtons';
+import { cardButtons } from '@kit/listCard/cardButtons';
 import { OLDER_VEHICLES } from '../../../../emulator/db/olderFleet';
 
 const LIST = 'template/Business/TraderTransport/FrmEBTraderTransportInfo';

@@ -1,7 +1,7 @@
 // The five attachment slots of the vehicle editor: three photos of the vehicle and two documents,
 // each bound to one kind of record in one of the two attachment tables, and the steps that keep
 // each table's array of records in line with what was uploaded.
-import type { EditorSlot } from '@common/editorForm/editorForm';
+import type { EditorSlot } from '@kit/editorForm/editorForm';
 import { SERVICE } from './vehicleCalls';
 import frontPicture from './images/front.svg';
 import rearPicture from './images/rear.svg';

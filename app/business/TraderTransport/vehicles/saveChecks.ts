@@ -2,7 +2,7 @@
 // one table per mode, in the order they run, each with its long toast. Adding applies the plate
 // rule; editing only wants a plate, so a stored plate that fails the rule can be saved again.
 import { QXutil } from '@common/QXutil';
-import { NO_TRANSPORT_TYPE } from '@common/transportType/transportTypePicker';
+import { NO_TRANSPORT_TYPE } from '@kit/transportType/transportTypePicker';
 
 export type EditorMode = 'add' | 'edit';
 

@@ -5,7 +5,7 @@
 // whose answer alone replaces the cards.
 import { runtime } from '@runtime/index';
 import type { ServiceResult } from '@common/CallService';
-import { createCardList, type CardList } from '@common/cardList/cardList';
+import { createCardList, type CardList } from '@kit/cardList/cardList';
 import { UserData } from '@common/UserData';
 import { BILL_VIEW_SERVICE, plain, withDates, type SaleScheduleVan } from './dispatchBill';
 

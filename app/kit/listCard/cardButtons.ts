@@ -2,7 +2,7 @@
 // saved record may be edited, deleted and submitted; one that has gone to audit (submitted,
 // approved or returned) may only be looked at; any other state offers nothing. "查看" opens the
 // editor as "编辑" does. A card of a list whose records go to no audit offers "编辑" and "删除".
-import type { ListCardButton } from '@common/listCard/listCard';
+import type { ListCardButton } from './listCard';
 
 export type CardAction = 'edit' | 'Delete' | 'submit';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mountScreen } from '@common/mountScreen';
-import { createCardList } from '@common/cardList/cardList';
+import { createCardList } from '@kit/cardList/cardList';
 import ListCard from './ListCard.vue';
 import ListCardPage from './ListCardPage.vue';
 import { ADD_TEXT, type ListCardButton } from './listCard';

@@ -3,7 +3,7 @@
 // dispatch editor, the supplier dispatch bill editor) makes one in its own window and places the
 // frame's sheet over its form; the editors differ only in what a chosen leaf writes.
 //
-//     import { createTransportTypePicker, TRANSPORT_TYPE_TITLE } from '@common/transportType/transportTypePicker';
+//     import { createTransportTypePicker, TRANSPORT_TYPE_TITLE } from './transportTypePicker';
 //     import TreePicker from '@common/query/TreePicker.vue';
 //
 //     const typePicker = createTransportTypePicker((choice) => {
