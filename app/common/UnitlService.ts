@@ -9,6 +9,7 @@ import { CallService, type ServiceResult } from './CallService';
 import { contains, filter, integer, tryFilter } from './filterText';
 import type { SoapParams } from './soapEnvelope';
 import { UserData } from './UserData';
+import { text } from './fieldText';
 
 /** What a lookup is given: the callback of the rows and the inputs its row of the table reads. */
 export interface LookupParams {
@@ -35,10 +36,6 @@ function userID(): unknown {
 /** A parameter sent as the caller gave it. */
 function given(value: unknown): string | number | boolean {
   if (typeof value === 'number' || typeof value === 'boolean') return value;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 

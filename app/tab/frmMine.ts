@@ -14,6 +14,7 @@ import { mountScreen } from '@common/mountScreen';
 import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { opensStandalone } from './standaloneNav';
 import View from './frmMine.vue';
+import { text } from '@common/fieldText';
 
 /** The event the settings page fires on this tab when it goes back. */
 export const RELOAD_EVENT = 'frmMine.GetRoleRight()';
@@ -51,10 +52,6 @@ export interface MineRow {
   text: string;
   icon: unknown;
   module: RoleModule;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export const frmMine = reactive({

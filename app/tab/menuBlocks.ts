@@ -2,6 +2,7 @@
 // headings, and between them runs of entry tiles that the view lays out four to a row.
 import type { RoleModule } from './roleModules';
 import { pictureAddress } from '@kit/picture/pictureAddress';
+import { text } from '@common/fieldText';
 
 export interface MenuTile {
   id: number;
@@ -19,10 +20,6 @@ export type MenuBlock =
 /** A module is a group heading when its `FIsDetail` is 0; any other value makes an entry. */
 export function isGroupHeading(module: Pick<RoleModule, 'FIsDetail'>): boolean {
   return module.FIsDetail === 0 || module.FIsDetail === '0';
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The modules in answer order: each heading starts a new band, tiles gather between them. */

@@ -1,5 +1,9 @@
 // The page's form container and its fields, and writing a value into an element the way the
 // framework does: directly, with the events only where a caller asks for them.
+import { text as textOf } from '../fieldText';
+
+/** The text a record member is written as: absent members as the empty text. */
+export { textOf };
 
 /** The screen kit's form style class; the first element carrying it is the page's form container. */
 export const FORM_CONTAINER_CLASS = 'van-form';
@@ -46,12 +50,6 @@ export function valueOf(element: Element): string | undefined {
 export function writeValue(element: Element, text: string): void {
   if ('value' in element) (element as ValueElement).value = text;
   else element.textContent = text;
-}
-
-/** The text a record member is written as: numbers as decimal text, absent members as the empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
 }
 
 /** Fires an event the way a user's typing does, so that views bound to the field follow it. */

@@ -8,6 +8,7 @@ import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import { GetSysDate, GetSysDatetime } from '../qxutil/dates';
 import { ownPickerOptions } from '../datePickerOptions';
 import { byIdWithin, callControls, elementsOf, type Targets } from '../plugin/plugin';
+import { text as valueText } from '../fieldText';
 
 export interface SelectField {
   /** Id of the value input inside the control's element. */
@@ -50,10 +51,6 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 function fire(element: Element): void {
   element.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
-function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export class QxSelectControl {

@@ -13,6 +13,10 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { holdBackKey } from '@common/backKeyHold';
 import { filter, integer, tryFilter } from '@common/filterText';
 import { DateBoxOperation } from '@other/DateBoxOperation';
+import { text as plain } from '@common/fieldText';
+
+/** A field's text: an absent value is the empty text. */
+export { plain };
 
 export const BILL_VIEW_SERVICE = 'Sales/ConsignManage/V_SaleScheduleVan.asmx';
 export const BILL_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleScheduleVan.asmx';
@@ -59,11 +63,6 @@ export type DispatchBillStateName = keyof typeof DISPATCH_BILL_STATE;
 
 /** `FStatus` of a used bill: no cancel and no edit on it. */
 export const USED_STATUS = 2;
-
-/** A field's plain text: an absent value is the empty text. */
-export function plain(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** A date of a bill as "yyyy-MM-dd"; the empty text when the bill has none. */
 export function dateText(value: unknown): string {

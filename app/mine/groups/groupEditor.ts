@@ -12,6 +12,7 @@ import { UserData } from '@common/UserData';
 import { backEndDateText } from '@other/backEndDate';
 import { DATE_PATTERN, formatDate } from '@other/dateFormat';
 import type { GroupKind } from './groupKinds';
+import { text } from '@common/fieldText';
 
 export const NAME_MISSING = '请填写分组名!';
 export const SORT_MISSING = '请填写序号!';
@@ -32,10 +33,6 @@ export interface GroupEditorScreen {
   initModel(): void;
   Save(): void;
   Close(): void;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The form's field ids in form order: name, sequence, remark, key, then the bookkeeping. */

@@ -2,6 +2,10 @@
 // request, the registration attachments by kind, the audit states, and reading a back-end answer
 // only when it is accepted and shaped as the screen expects.
 import type { ServiceResult } from '@common/CallService';
+import { text as textOf } from '@common/fieldText';
+
+/** A field's text: an absent value is the empty text. */
+export { textOf };
 
 /** Services of the trader's records. */
 export const TRADER_SERVICE = Object.freeze({
@@ -75,7 +79,3 @@ export function isKind(record: AttachmentRecord, kind: number): boolean {
   return Number(record.FAttTypeID) === kind;
 }
 
-/** The text of a record member, empty when absent. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

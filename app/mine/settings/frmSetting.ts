@@ -13,6 +13,7 @@ import { storedFileAddress } from '@kit/storedFile/storedFile';
 import { UserData } from '@common/UserData';
 import defaultHead from '@kit/picture/head-default.svg';
 import View from './frmSetting.vue';
+import { text } from '@common/fieldText';
 
 export const TITLE = '设置';
 /** The event that makes the Mine tab load its page anew. */
@@ -21,10 +22,6 @@ export const HEAD_ID = 'head';
 export const PATH_ID = 'FAttPath';
 const USER_SERVICE = 'Bases/EmployeeAndUser/T_Sys_User.asmx';
 const PREVIEW_GROUP_START = 0;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export const frmSetting = reactive({
   /** The picture's stored address, as the user row or the last upload gives it. */

@@ -13,7 +13,8 @@ import { qxmui } from '@common/qxmui';
 import { fireOnOpenerWhenLeft, onReloadEvents, REFRESH_EVENT } from '@kit/reloadEvents/reloadEvents';
 import { UserData } from '@common/UserData';
 import { DateBoxOperation } from '@other/DateBoxOperation';
-import { isRoleAnswer, LIST_RELOAD_EVENT, recordsOf, ROLE_PICKER_PAGE, ROLE_PICKER_TYPE, SERVICE, text, where } from './userCalls';
+import { text } from '@common/fieldText';
+import { isRoleAnswer, LIST_RELOAD_EVENT, recordsOf, ROLE_PICKER_PAGE, ROLE_PICKER_TYPE, SERVICE, where } from './userCalls';
 import View from './frmSubordinateUserEdit.vue';
 
 export const TITLE = '维护下级用户';

@@ -7,7 +7,8 @@ import { CallService, type ServiceResult } from '@common/CallService';
 import { mountScreen } from '@common/mountScreen';
 import { qxmui } from '@common/qxmui';
 import { UserData } from '@common/UserData';
-import { groupRoles, recordsOf, SERVICE, text, type RoleAnswer, type RoleGroup } from './userCalls';
+import { text } from '@common/fieldText';
+import { groupRoles, recordsOf, SERVICE, type RoleAnswer, type RoleGroup } from './userCalls';
 import View from './frmSubordinateUserRoleRef_select.vue';
 
 export const TITLE = '选择用户角色';

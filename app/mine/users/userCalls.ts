@@ -4,6 +4,7 @@
 import type { ServiceResult } from '@common/CallService';
 import { contains, filter, integer, tryFilter } from '@common/filterText';
 import { loaderEventName } from '@kit/reloadEvents/reloadEvents';
+import { text } from '@common/fieldText';
 
 export const SERVICE = Object.freeze({
   user: 'Bases/EmployeeAndUser/T_Sys_User.asmx',
@@ -37,10 +38,6 @@ export const where = {
 /** The records of an answer's `Data`; anything else reads as none. */
 export function recordsOf(result: ServiceResult): Record<string, unknown>[] {
   return Array.isArray(result?.Data) ? result.Data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : [];
-}
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** One role a trader may grant, as the back end lists it under a business type. */

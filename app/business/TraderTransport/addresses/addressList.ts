@@ -25,13 +25,10 @@ import {
   voidPair,
   type AddressRow,
 } from './addressRecords';
+import { text } from '@common/fieldText';
 
 export const VOID_QUESTION = '是否确认作废此条数据？';
 export const USED_REFUSED = '该地址已使用,不能作废!';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 // A load and a search each read the customers first; only the latest of them may go on to ask
 // for addresses, so that an earlier text's answer never replaces a later one's.

@@ -3,6 +3,7 @@
 // pair of records a void sends and the rights a grant fills in.
 import { column, contains, filter, filterPart, integer, joinParts, tryFilter } from '@common/filterText';
 import { mappedIdCondition, type BusinessKeys } from '@common/traderMapping';
+import { text } from '@common/fieldText';
 
 export const ADDRESS_SERVICE = Object.freeze({
   table: 'Sales/Contract/T_SaleDeliveryAddress.asmx',
@@ -109,10 +110,6 @@ export function usersWhere(traderID: unknown): string | null {
 
 // ---------------------------------------------------------------------------------------------
 // Records.
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The fields of the editor's form, as the address it sends names them, in this order. */
 export const EDITOR_FIELDS = [

@@ -16,6 +16,7 @@ import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, addressWhere, editorRecord, keyParameter, type AddressRow, type EditorField, type EditorRecord } from './addressRecords';
 import { LIST_RELOAD_EVENT } from './addressEvents';
 import View from './frmDeliveryAddressEdit.vue';
+import { text } from '@common/fieldText';
 
 export const PHONE_REFUSED = '请输入正确的手机号';
 /** A new address is stored valid. */
@@ -40,10 +41,6 @@ const FROM_STORED: readonly [EditorField, string][] = [
   ['FModifyTime', 'FModifyTime'],
   ['FVer', 'FVer'],
 ];
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function emptyForm(): EditorRecord {
   return editorRecord({});

@@ -10,10 +10,7 @@ import { mountScreen } from '@common/mountScreen';
 import { DateTimeBoxOperation } from '@other/DateTimeOperation';
 import { ADDRESS_SERVICE, filledRights, grantUsers, keyParameter, usersWhere, type GrantUser } from './addressRecords';
 import View from './frmDeliveryAddressRole.vue';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { text } from '@common/fieldText';
 
 export const frmDeliveryAddressRole = reactive({
   /** The address's key as a whole number, or null when the page was given none. */

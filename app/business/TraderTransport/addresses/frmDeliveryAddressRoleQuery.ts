@@ -8,12 +8,9 @@ import { qxmui } from '@common/qxmui';
 import { mountScreen } from '@common/mountScreen';
 import { ADDRESS_SERVICE, keyParameter, rightsWhere, type RightRow } from './addressRecords';
 import View from './frmDeliveryAddressRoleQuery.vue';
+import { text } from '@common/fieldText';
 
 export const REVOKE_QUESTION = '是否确认删除此条数据？';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export const frmDeliveryAddressRoleQuery = reactive({
   /** The address's key as a whole number; null reads nothing. */

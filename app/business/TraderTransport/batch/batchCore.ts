@@ -18,6 +18,7 @@ import { qxmui } from '@common/qxmui';
 import { createSupersedeGuard } from '@kit/supersede/supersede';
 import { UserData, type SignInRecord } from '@common/UserData';
 import { GROUP_SORT, SERVICE, where } from '../vehicles/vehicleCalls';
+import { text } from '@common/fieldText';
 
 export { SERVICE };
 
@@ -82,8 +83,6 @@ export interface BatchSide {
   /** Closes after a successful dispatch (with no record, or with an empty one). */
   closeAfterSuccess(close: (record?: unknown) => void): void;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A count box's text as a number; a text that is no number counts as not above 0. */
 export function countOf(value: unknown): number {

@@ -22,6 +22,7 @@ import { GROUP_SORT, readDriver, recordsOf, SERVICE, where, type Row } from './d
 import { planDriverSave, type DriverMode } from './driverSave';
 import { holdsPhoto, slotOfKind, SLOTS, type PhotoSlot } from './photoSlots';
 import View from './frmTraderDriverInfoEdit.vue';
+import { text } from '@common/fieldText';
 
 export const TITLE = '司机信息';
 /** The list's reload event, fired on it whenever the editor is left. */
@@ -51,10 +52,6 @@ const EDIT_LOADED: readonly string[] = [
   'FDriverName', 'FDriverTel', 'FDriverCN', 'FDrivingliCence', 'FDriverGroup', 'FDriverGroupID', 'FVer', 'FRemark', 'FCreator',
   'FCreateTime', 'FMender', 'FModifyTime', 'FDriverID', 'FDriverCode', 'FStatus', 'FAuditingStatus',
 ];
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 const today = () => formatDate(new Date(), DATE_PATTERN);
 const toast = (message: unknown) => runtime().dialogs.toast(text(message));

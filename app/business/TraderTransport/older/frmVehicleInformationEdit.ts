@@ -18,6 +18,7 @@ import { recordsOf } from '../vehicles/vehicleCalls';
 import { LIST_PAGE, REGISTER_SERVICE, registerWhere } from './registerCalls';
 import { firstFailedCheck } from './registerChecks';
 import View from './frmVehicleInformationEdit.vue';
+import { text } from '@common/fieldText';
 
 /** The fields on show, in screen order; none carries a required mark. */
 export const FIELDS: readonly EditorField[] = [
@@ -39,10 +40,6 @@ const EDIT_LOADED: readonly string[] = [
 ];
 
 type Row = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 const today = () => formatDate(new Date(), DATE_PATTERN);
 const toast = (message: unknown, duration: 'short' | 'long' = 'short') => runtime().dialogs.toast(text(message), duration);

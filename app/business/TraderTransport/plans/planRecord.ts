@@ -5,6 +5,10 @@
 import { DateBoxOperation } from '@other/DateBoxOperation';
 import { tryReadDate } from '@other/dateReading';
 import { loaderEventName } from '@kit/reloadEvents/reloadEvents';
+import { text as textOf } from '@common/fieldText';
+
+/** A field's text: an absent value is the empty text. */
+export { textOf };
 
 export const PLAN_TABLE_SERVICE = 'Sales/ConsignManage/T_SaleConsignPlanBill.asmx';
 export const PLAN_VIEW_SERVICE = 'Sales/ConsignManage/V_SaleConsignPlanBill.asmx';
@@ -76,11 +80,6 @@ export function isRecord(value: unknown): value is PlanRow {
 /** The rows of an answer: its `Data` records when the answer is successful and `Data` a list, else none. */
 export function answerRows(result: { IsSuccess?: unknown; Data?: unknown }): PlanRow[] {
   return result.IsSuccess === true && Array.isArray(result.Data) ? result.Data.filter(isRecord) : [];
-}
-
-/** A field's text: an absent value is the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The editor record: every field of the form by name, in the editor's order. */

@@ -14,6 +14,7 @@ import { fireOnOpenerWhenLeft, REFRESH_EVENT } from '@kit/reloadEvents/reloadEve
 import { createTransportTypePicker } from '@kit/transportType/transportTypePicker';
 import { byKey, openFixed, PAGES, recordsOf, SERVICE } from './supplyCalls';
 import View from './frmMaterialEntryPlanforScheduleVanEdit.vue';
+import { text } from '@common/fieldText';
 
 installScripts('utilities', 'extension');
 
@@ -49,7 +50,6 @@ export const LOADED_FIELDS: readonly FormField[] = [
 
 type Row = Record<string, unknown>;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const WHITE_SPACE = /\s+/g;
 
 function blankForm(): Record<FormField, string> {

@@ -20,6 +20,7 @@ import { recordOfKind, slotFields, SLOTS, TABLE_SERVICE, withUpload, type Attach
 import { firstFailedCheck, platePlain, type EditorMode } from './saveChecks';
 import { GROUP_SORT, readVehicle, recordsOf, SERVICE, where } from './vehicleCalls';
 import View from './FrmEBTraderTransportInfoEdit.vue';
+import { text } from '@common/fieldText';
 
 export const TITLE = '车辆信息';
 export const ADDED = '添加成功';
@@ -74,10 +75,6 @@ const EDIT_LOADED: readonly string[] = [
 const DRIVER_COPIED = ['FDriverName', 'FDriverTel', 'FDriverCN', 'FDrivingliCence'] as const;
 
 type Row = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function isOne(value: unknown): boolean {
   return Number(value) === ACTIVE && text(value).trim() !== '';
