@@ -38,9 +38,12 @@ function htmlPages(dir: string): string[] {
   return filesUnder(dir, (name) => name.endsWith('.html'));
 }
 
+/** The folders' notes for developers: not part of the site. */
+const NOTES = /\.md$/;
+
 /** Files of the app that pages reach by address at run time (menu pictures named by the back end). */
 function staticFiles(root: string): string[] {
-  return filesUnder(join(root, APP_FOLDER), (name) => !SOURCE.test(name));
+  return filesUnder(join(root, APP_FOLDER), (name) => !SOURCE.test(name) && !NOTES.test(name));
 }
 
 const sitePath = (root: string, file: string): string => relative(root, file).split(sep).join('/');

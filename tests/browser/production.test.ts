@@ -73,6 +73,8 @@ describe('the production build', () => {
     expect(existsSync(join(out, 'index.html'))).toBe(true);
     expect(existsSync(join(out, 'runtime'))).toBe(false);
     expect(existsSync(join(out, 'app/images/menu/plan.svg'))).toBe(true);
+    // The folders' notes for developers stay out of the site.
+    expect(['app/common/README.md', 'app/kit/README.md'].map((note) => existsSync(join(out, note)))).toEqual([false, false]);
     const settings = JSON.parse(readFileSync(join(out, 'app-config.json'), 'utf8'));
     expect(settings).toMatchObject({ namespace: BUILD_NAMESPACE, servicePort: 6689 });
     const pages: string[] = JSON.parse(readFileSync(join(out, 'app-pages.json'), 'utf8'));
