@@ -146,7 +146,9 @@ let productionBuild: Promise<string> | null = null;
 /** The production build of the app, written once per test process into a folder of its own. */
 export function buildOnce(): Promise<string> {
   productionBuild ??= (async () => {
-    const outDir = join(tmpdir(), 'trader-production-build', String(process.pid));
+    // One folder per checkout and worker slot, as the dev server's cache: a later run writes over
+    // it, so that runs do not pile up builds in the temporary folder.
+    const outDir = join(tmpdir(), 'trader-production-build', CHECKOUT, process.env.VITEST_POOL_ID ?? String(process.pid));
     await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
