@@ -249,12 +249,19 @@ export function createBatchDispatch(side: BatchSide) {
             return;
           }
           const vehicles = Array.isArray(result.Data) ? (result.Data as BatchVehicle[]).filter((v) => v && typeof v === 'object') : [];
-          screen.rows = vehicles.map((vehicle) => ({ vehicle, busy: side.isBusy(vehicle) }));
-          screen.allData = screen.rows.filter((r) => !r.busy).map((r) => r.vehicle);
-          for (const vehicle of screen.allData) {
+          // Made plain and handed over whole: over a group of thousands, a watched write per
+          // vehicle is felt before the first row shows.
+          const rows = vehicles.map((vehicle) => ({ vehicle, busy: side.isBusy(vehicle) }));
+          const free = rows.filter((r) => !r.busy).map((r) => r.vehicle);
+          const selected = chosenPlates();
+          const counts = { ...toRaw(screen.counts) };
+          for (const vehicle of free) {
             const plate = text(vehicle.FTransportation);
-            if (!screen.isSelected(plate)) screen.counts[plate] = FIRST_COUNT;
+            if (!selected.has(plate)) counts[plate] = FIRST_COUNT;
           }
+          screen.rows = rows;
+          screen.allData = free;
+          screen.counts = counts;
         },
       });
     },
