@@ -7,6 +7,7 @@ import { createMemoryPlatform } from '../runtime/memory/index';
 import { connectEmulator } from '../runtime/memory/emulator';
 import { createEmulator } from '../emulator/index';
 import { frmDeliveryAddressList } from '../app/business/TraderTransport/addresses/addressList';
+import { median } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const RUNS = 7;
@@ -16,11 +17,6 @@ const CUSTOMER = 5101;
 const SEEDED = 6;
 /** The one page the list asks for. */
 const PAGE_SIZE = 20_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 

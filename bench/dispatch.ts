@@ -6,6 +6,7 @@
 import { createEmulator, type Emulator } from '../emulator/index';
 import { postSoap, resultOf } from '../emulator/testing';
 import { withDates } from '../app/kit/dispatchBill/dispatchBill';
+import { median } from './figures';
 
 const SIZES = [200, 20_000];
 const RUNS = 7;
@@ -34,10 +35,6 @@ function grow(emu: Emulator, size: number): void {
       vehicle.run(key, plate);
     }
   })();
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 /** Milliseconds for one call and the client's reading of its answer; `rows` counts what the screen draws. */

@@ -12,6 +12,7 @@ import { FLEET_LOGIN, FLEET_TRADER_ID } from '../emulator/db/fleet';
 import { postSoap, text } from '../emulator/testing';
 import { firstElementText } from '../app/common/xmlReader';
 import { startStack, type Stack } from '../tests/browser/harness';
+import { median } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const SMALL = SIZES[0];
@@ -54,11 +55,6 @@ interface ListCase {
 }
 
 // ---- the rows ----
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function keepFleet(db: Db, rows: number): void {
   db.prepare(

@@ -5,6 +5,7 @@
 import { createEmulator, type Emulator } from '../emulator/index';
 import { postSoap, text } from '../emulator/testing';
 import { readServiceResult } from '../app/common/CallService';
+import { median } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const RUNS = 7;
@@ -29,10 +30,6 @@ function grow(emu: Emulator, size: number): void {
       bill.run(key, `PCB${key}`, plate, time, time);
     }
   })();
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 /** Milliseconds for one call and the client's reading of its SOAP answer, and the rows read. */

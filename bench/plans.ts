@@ -6,6 +6,7 @@
 import { createEmulator, type Emulator } from '../emulator/index';
 import { postSoap, resultOf } from '../emulator/testing';
 import { planRows } from '../app/business/TraderTransport/plans/planRecord';
+import { median } from './figures';
 
 const SIZES = [200, 20_000];
 const RUNS = 7;
@@ -26,10 +27,6 @@ function grow(emu: Emulator, size: number): void {
       plan.run(key, `FHB${key}`, i % 2 === 0 ? 301 : 302, i % 10 === 0 ? null : '2024-06-01', i % 3 === 0 ? 254 : 0);
     }
   })();
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 export default async function run(): Promise<void> {

@@ -13,6 +13,7 @@ import { DEMO_PASSWORD } from '../emulator/index';
 import { startStack, type Stack } from '../tests/browser/harness';
 import { INDEX, signIn } from '../tests/browser/signInSteps';
 import { seedPickUpBills } from '../tests/browser/reportSteps';
+import { median } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const TILE = '提货清单';
@@ -43,11 +44,6 @@ interface Figures {
   fps: number;
   longestFrameMs: number;
   blankFrames: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The used JS heap of the page and its windows (one renderer), after a full collection. */

@@ -6,6 +6,7 @@
 // (the result text as JSON), the median of several runs on a fresh database.
 import { createEmulator, type Emulator } from '../emulator/index';
 import { postSoap, resultOf } from '../emulator/testing';
+import { median } from './figures';
 
 const SIZES = [200, 20_000];
 const RUNS = 7;
@@ -47,10 +48,6 @@ function grow(emu: Emulator, size: number): void {
       bill.run(key, `GYPCB${key}`, key, `JHB${key}`, plate, i % 2 === 0 ? 1 : 2, time, time);
     }
   })();
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 }
 
 /** Milliseconds for one call and the client's reading of its answer, and the rows it answered. */

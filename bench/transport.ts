@@ -5,6 +5,7 @@ import { createMemoryPlatform } from '../runtime/memory/index';
 import { CallService, type ServiceResult } from '../app/common/CallService';
 import { escapeXmlText } from '../app/common/soapEnvelope';
 import { firstElementText } from '../app/common/xmlReader';
+import { median } from './figures';
 
 const RECORDS = 20_000;
 const ENVELOPES = 20_000;
@@ -46,11 +47,6 @@ export function measure(times: number, work: () => void): number[] {
     out.push(performance.now() - start);
   }
   return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;

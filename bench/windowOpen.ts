@@ -20,6 +20,7 @@ import { DEMO_PASSWORD } from '../emulator/index';
 import { buildOnce, startStack, type Stack } from '../tests/browser/harness';
 import { FLEET_SIZE, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
 import type { AnswerRuns, TransportRuns } from './browser/transportPage';
+import { median } from './figures';
 
 const RUNS = 9;
 /** The readings take turns this many times: a collection of the engine's heap lands in a few of them. */
@@ -43,11 +44,6 @@ const FLEET_LIST = {
 const ROUND_TRIP = { service: 'Shares/Framework.asmx', method: 'GetModuleForRoleByUser', params: { userID: 1, applicationID: 1, appTypeID: 3 } };
 
 type Shell = { connect(w: Window): { windows: { open(a: string): void; close(id: string): void } } };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const ms = (value: number): string => `${value.toFixed(1).padStart(7)} ms`;
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;

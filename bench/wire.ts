@@ -8,6 +8,7 @@ import { createEmulator, DEMO_PASSWORD } from '../emulator/index';
 import { FLEET_LOGIN, FLEET_SIZE, FLEET_TRADER_ID, FLEET_USER_ID } from '../emulator/db/fleet';
 import { soapEnvelope } from '../emulator/testing';
 import { startStack, type Stack } from '../tests/browser/harness';
+import { median } from './figures';
 
 const VEHICLE_SERVICE = 'Bases/External/EBTraderTransportInfo_WS.asmx';
 const VEHICLE_LIST = 'GetTransportInfoUserList';
@@ -24,11 +25,6 @@ const CODINGS = [
   ['gzip', 'gzip'],
   ['plain', ''],
 ] as const;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;

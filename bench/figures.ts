@@ -1,0 +1,7 @@
+// What the benchmarks make of their runs.
+
+/** The middle value of the runs (the upper middle of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
