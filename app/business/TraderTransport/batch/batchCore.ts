@@ -8,7 +8,7 @@
 // A vehicle is known by its plate. The selection (`checkList`) keeps its vehicles in the order
 // they were first added, across groups and searches; every vehicle has one trip count, shown in
 // its row and in its sheet row. A vehicle is sent when it is selected and its count is above 0.
-import { computed, reactive, toRaw } from 'vue';
+import { computed, reactive, ref, toRaw } from 'vue';
 import { runtime } from '@runtime/index';
 import { createBusyGuard } from '@kit/busy/busy';
 import { CallService, type ServiceResult, type SoapParams } from '@common/CallService';
@@ -134,14 +134,24 @@ export function createBatchDispatch(side: BatchSide) {
     return chosen.plates;
   };
 
+  // Each change of a single count, told by one number: the sheet follows the counts through it
+  // rather than by watching every vehicle's count.
+  const countChanges = ref(0);
+  const setCount = (plate: string, value: string): void => {
+    screen.counts[plate] = value;
+    countChanges.value += 1;
+  };
+
   // Made once per change of the selection or a count, not at every read: the view reads the sheet
-  // at each of its renders. The selection is watched as a whole (a vehicle added, the selection
-  // replaced) and its entries read plain, each handed on as the reactive entry the view edits: a
-  // watched read of every entry of a group of thousands is felt when the sheet opens.
+  // at each of its renders. The selection and the counts are watched as a whole (a vehicle added,
+  // a count changed, either replaced) and read plain, each entry handed on as the reactive entry
+  // the view edits: a watched read per vehicle over a group of thousands is felt when the sheet
+  // opens.
   const sheet = computed(() => {
     const selection = screen.checkList;
     void selection.length;
-    const counts = screen.counts;
+    void countChanges.value;
+    const counts = toRaw(screen.counts);
     return toRaw(selection)
       .filter((entry) => isAboveZero(counts[entry.FTransportation]))
       .map((entry) => reactive(entry));
@@ -271,7 +281,7 @@ export function createBatchDispatch(side: BatchSide) {
       const plate = text(vehicle.FTransportation);
       const plates = chosenPlates();
       if (plates.has(plate)) return;
-      if (screen.counts[plate] === undefined) screen.counts[plate] = FIRST_COUNT;
+      if (screen.counts[plate] === undefined) setCount(plate, FIRST_COUNT);
       const entry: BatchEntry = {
         FTransportation: plate,
         index: '',
@@ -301,20 +311,20 @@ export function createBatchDispatch(side: BatchSide) {
     /** "+" of a row: one trip more; the vehicle is ticked and added. */
     GetTransportation(vehicle: BatchVehicle): void {
       const plate = text(vehicle.FTransportation);
-      screen.counts[plate] = stepped(screen.counts[plate], 1);
+      setCount(plate, stepped(screen.counts[plate], 1));
       screen.add(vehicle, false);
     },
 
     /** "-" of a row: one trip less; at 0 or below the vehicle is taken out. */
     TempValue(vehicle: BatchVehicle): void {
       const plate = text(vehicle.FTransportation);
-      screen.counts[plate] = stepped(screen.counts[plate], -1);
+      setCount(plate, stepped(screen.counts[plate], -1));
       if (!isAboveZero(screen.counts[plate])) screen.remove(plate);
     },
 
     /** "-" or "+" of a sheet row; at 0 or below the vehicle is taken out. */
     CallBcakValue(plate: string, step: number): void {
-      screen.counts[plate] = stepped(screen.counts[plate], step);
+      setCount(plate, stepped(screen.counts[plate], step));
       if (!isAboveZero(screen.counts[plate])) screen.remove(plate);
     },
 
@@ -324,7 +334,7 @@ export function createBatchDispatch(side: BatchSide) {
         runtime().dialogs.toast(MESSAGES.notWhole);
         return false;
       }
-      screen.counts[plate] = value;
+      setCount(plate, value);
       return true;
     },
 
@@ -354,8 +364,8 @@ export function createBatchDispatch(side: BatchSide) {
         }
         for (const vehicle of screen.allData) screen.add(vehicle, true);
         screen.allTicked = true;
-        for (const vehicle of screen.allData) screen.counts[text(vehicle.FTransportation)] = count;
-        for (const entry of screen.checkList) screen.counts[entry.FTransportation] = count;
+        for (const vehicle of screen.allData) setCount(text(vehicle.FTransportation), count);
+        for (const entry of screen.checkList) setCount(entry.FTransportation, count);
       });
     },
 

@@ -96,6 +96,18 @@ describe.each<Side>(['supply', 'sales'])('the %s batch dispatch', (side) => {
     expect(await send(screen)).toEqual([['浙A23456', '1']]);
   });
 
+  it('a count typed as 0 takes the vehicle off the sheet, still selected; a count typed again brings it back', async () => {
+    const screen = await open(side);
+    await group(screen, 801, '一车队');
+    screen.GetCheckTransportation(vehicle(screen, '浙A23456'), true);
+    expect(screen.sheet.map((e) => e.FTransportation)).toEqual(['浙A23456']);
+    screen.typeCount('浙A23456', '0');
+    expect([screen.isSelected('浙A23456'), screen.sheet]).toEqual([true, []]);
+    screen.typeCount('浙A23456', '2');
+    expect(screen.sheet.map((e) => e.FTransportation)).toEqual(['浙A23456']);
+    expect(await send(screen)).toEqual([['浙A23456', '2']]);
+  });
+
   it.each([
     ['3', true],
     [{ index: 1, value: '3' }, false],
