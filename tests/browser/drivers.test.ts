@@ -9,6 +9,7 @@ import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, openMenuEntry, signIn, waitForToast } from './signInSteps';
 import { openMineEntry, PNG } from './mineSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
+import { openingAnswered } from './listSteps';
 
 const DRIVER_LIST = '../template/Business/TraderTransport/frmTraderDriverInfoList';
 const DRIVER_EDITOR = 'frmTraderDriverInfoEdit';
@@ -28,6 +29,7 @@ async function openDrivers(): Promise<void> {
   await signIn(stack, 'demo', DEMO_PASSWORD);
   await openMenuEntry(stack, '业务', '司机信息', DRIVER_LIST);
   await expect.poll(() => list().locator('.driver-card').count()).toBe(7);
+  await openingAnswered(stack, 'EBTraderDriverInfo_WS.asmx', 'RetrieveList');
 }
 
 async function openDriverEditor(open: () => Promise<void>): Promise<void> {

@@ -3,6 +3,7 @@
 // by a script (such as `scrollIntoViewIfNeeded`) is not the user's and loads nothing. A long list
 // holds in the page only the rows in view and a margin; each drawn row tells its place and the
 // list's length (`aria-posinset`, `aria-setsize`), which is how a flow counts and reads the rows.
+import { expect } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { Stack } from './harness';
 
@@ -23,6 +24,18 @@ export async function wheelToEnd(stack: Stack, windowId: string, over: Locator):
   if (bottom <= top) throw new Error(`What to scroll over lies outside ${windowId}`);
   await stack.page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
   await stack.page.mouse.wheel(0, TO_THE_END);
+}
+
+/**
+ * Waits until a list's opening is over: its first page and the automatic pull-down a second later
+ * (`loads` calls of `method` to `service`) are asked and every answer is in. A list kept behind a
+ * window opened at once runs them later still, and while they run the waiting indicator takes
+ * every tap, as on a phone.
+ */
+export async function openingAnswered(stack: Stack, service: string, method: string, loads = 2): Promise<void> {
+  const asked = () => stack.emulator.calls().filter((c) => c.service.includes(service) && c.method === method).length;
+  await expect.poll(asked, { timeout: 30_000 }).toBeGreaterThanOrEqual(loads);
+  await expect.poll(async () => (await stack.state()).waiting.shown, { timeout: 30_000 }).toBe(false);
 }
 
 const rowsOf = (card?: string) => (card ? `[aria-setsize]:has(${card})` : '[aria-setsize]');

@@ -9,7 +9,7 @@ import { DEMO_PASSWORD } from '../../emulator/index';
 import { callsOf, openMenuEntry, signIn, waitForToast } from './signInSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 import { OLDER_VEHICLES } from '../../emulator/db/olderFleet';
-import { listedCount, wheelToEnd } from './listSteps';
+import { listedCount, openingAnswered, wheelToEnd } from './listSteps';
 import { PDF, PNG } from './mineSteps';
 
 const LIST = '../template/Business/TraderTransport/FrmEBTraderTransportInfo';
@@ -28,6 +28,7 @@ const plates = () => list().locator('.vehicle-plate').allTextContents();
 async function openVehicles(login = 'demo'): Promise<void> {
   await signIn(stack, login, DEMO_PASSWORD);
   await openMenuEntry(stack, '业务', '车辆信息', LIST);
+  await openingAnswered(stack, 'EBTraderTransportInfo_WS.asmx', 'GetTransportInfoUserList');
 }
 
 async function openEditor(open: () => Promise<void>): Promise<void> {
