@@ -12,7 +12,7 @@ import { FLEET_LOGIN, FLEET_TRADER_ID } from '../emulator/db/fleet';
 import { postSoap, text } from '../emulator/testing';
 import { firstElementText } from '../app/common/xmlReader';
 import { startStack, type Stack } from '../tests/browser/harness';
-import { median } from './figures';
+import { median, usedHeapBytes } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const SMALL = SIZES[0];
@@ -436,10 +436,9 @@ async function answerAndParse(stack: Stack, page: Frame, list: ListCase): Promis
 
 async function heapMiB(stack: Stack): Promise<number> {
   const cdp = await stack.context.newCDPSession(stack.page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const bytes = await usedHeapBytes(cdp);
   await cdp.detach();
-  return usedSize / 1024 / 1024;
+  return bytes / 1024 / 1024;
 }
 
 async function measure(stack: Stack, list: ListCase, rows: number): Promise<Figures> {

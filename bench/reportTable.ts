@@ -6,14 +6,14 @@
 // settled; a jump to the middle of the table until a row is painted there; and the frames of a
 // 2 s scroll from the top. The bills go into this benchmark's own emulator, reset to its seed
 // before each size.
-import type { CDPSession, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { buildSoapContent } from '../app/common/soapEnvelope';
 import { DEFAULT_SETTINGS } from '../runtime/settings';
 import { DEMO_PASSWORD } from '../emulator/index';
 import { startStack, type Stack } from '../tests/browser/harness';
 import { INDEX, signIn } from '../tests/browser/signInSteps';
 import { seedPickUpBills } from '../tests/browser/reportSteps';
-import { median } from './figures';
+import { median, usedHeapBytes } from './figures';
 
 const SIZES = [200, 20_000] as const;
 const TILE = '提货清单';
@@ -44,13 +44,6 @@ interface Figures {
   fps: number;
   longestFrameMs: number;
   blankFrames: number;
-}
-
-/** The used JS heap of the page and its windows (one renderer), after a full collection. */
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return usage.usedSize;
 }
 
 // Functions handed to a page are written without inner named functions: the runner that loads
@@ -152,7 +145,7 @@ async function measure(stack: Stack, bills: number): Promise<Figures> {
   await stack.frame(INDEX).locator('#tabbar .van-tabbar-item', { hasText: '查询' }).click();
   const tile = stack.frame(REPORT_TAB).locator('.role-menu__tile', { hasText: TILE });
   await tile.waitFor({ state: 'visible' });
-  const heapBefore = await heapBytes(cdp);
+  const heapBefore = await usedHeapBytes(cdp);
 
   const start = performance.now();
   await tile.click();
@@ -163,7 +156,7 @@ async function measure(stack: Stack, bills: number): Promise<Figures> {
   await settle(frame);
   const rowsDrawn = await frame.evaluate(() => document.querySelectorAll('tbody tr').length);
   const domNodes = await frame.evaluate(() => document.getElementsByTagName('*').length);
-  const heap = await heapBytes(cdp);
+  const heap = await usedHeapBytes(cdp);
   const jump = await jumpToMiddle(frame);
   const scroll = await scrollFrames(frame);
   const floorMs = await floor(stack, frame);
