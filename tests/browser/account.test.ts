@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
 import { latestCode } from '../../emulator/services/sms';
-import { callsOf, INDEX, LOGIN, signIn, storedSignIn, typeAndSignIn, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, INDEX, LOGIN, signIn, storedSignIn, typeAndSignIn, waitForToast, waitUntilAnswered, waitUntilShown } from './signInSteps';
 import { openMineEntry } from './mineSteps';
 
 const REGISTER = 'frmRegister';
@@ -61,7 +61,7 @@ describe('registration', () => {
     ]);
     // The sign-in posted by the closed screen settles: the one waiting indicator comes down.
     await expect.poll(() => callsOf(stack, 'ExternalLogin')).toEqual([{ loginName: '13912345678', loginPassword: 'Abcdef12' }]);
-    await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
+    await waitUntilAnswered(stack);
     expect((await storedSignIn(await stack.waitForWindow(LOGIN))).record).toBeNull();
 
     await typeAndSignIn(stack, '13912345678', 'Abcdef12');

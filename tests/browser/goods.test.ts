@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, signIn, waitUntilShown } from './signInSteps';
+import { callsOf, signIn, waitUntilAnswered, waitUntilShown } from './signInSteps';
 
 const HOME = 'tab/frmHomePage';
 const LIST = '/tab/frmContractGoodsDetail';
@@ -65,7 +65,7 @@ describe('who sees no goods', () => {
   ])('%s: only the banner, and no toast', async (_what, login, goodsCalls) => {
     await signIn(stack, login, DEMO_PASSWORD);
     await expect.poll(() => callsOf(stack, 'GetModuleForRoleByUser').some((p) => p.applicationID === '117020000')).toBe(true);
-    await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
+    await waitUntilAnswered(stack);
     expect(stack.emulator.calls().filter((c) => c.service.includes('T_SaleContractGoods')).map((c) => c.method)).toEqual(goodsCalls);
     expect(await stack.frame(HOME).locator('#banner').isVisible()).toBe(true);
     expect(await stack.frame(HOME).locator('#myGoods').isVisible()).toBe(false);

@@ -6,6 +6,7 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { Stack } from './harness';
+import { waitUntilAnswered } from './signInSteps';
 
 /** How far one turn of the wheel scrolls: further than any list here is long. */
 const TO_THE_END = 10_000_000;
@@ -35,7 +36,7 @@ export async function wheelToEnd(stack: Stack, windowId: string, over: Locator):
 export async function openingAnswered(stack: Stack, service: string, method: string, loads = 2): Promise<void> {
   const asked = () => stack.emulator.calls().filter((c) => c.service.includes(service) && c.method === method).length;
   await expect.poll(asked, { timeout: 30_000 }).toBeGreaterThanOrEqual(loads);
-  await expect.poll(async () => (await stack.state()).waiting.shown, { timeout: 30_000 }).toBe(false);
+  await waitUntilAnswered(stack, 30_000);
 }
 
 const rowsOf = (card?: string) => (card ? `[aria-setsize]:has(${card})` : '[aria-setsize]');

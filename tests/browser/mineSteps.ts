@@ -4,7 +4,7 @@
 import { expect } from 'vitest';
 import type { Stack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { INDEX, LOGIN, signIn, tapTab, waitForToast, waitUntilShown } from './signInSteps';
+import { INDEX, LOGIN, signIn, tapTab, waitForToast, waitUntilAnswered, waitUntilShown } from './signInSteps';
 
 export const MINE = 'tab/frmMine';
 
@@ -26,7 +26,7 @@ export async function uploadFile(stack: Stack, page: string, camera: string, fil
   await stack.dialog('actionSheet').getByText('从手机文件选择', { exact: true }).click();
   await (await chooser).setFiles(file);
   await waitForToast(stack, '上传成功!');
-  await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
+  await waitUntilAnswered(stack);
 }
 
 /** The back office approves or returns a submitted record, through the emulator's test API. */

@@ -69,6 +69,11 @@ export async function waitForToast(stack: Stack, text: string): Promise<void> {
   await expect.poll(() => stack.toastTexts(), { timeout: 10_000 }).toContain(text);
 }
 
+/** Waits until the one waiting indicator is down: every call has its answer or its failure. */
+export async function waitUntilAnswered(stack: Stack, timeout?: number): Promise<void> {
+  await expect.poll(async () => (await stack.state()).waiting.shown, timeout === undefined ? undefined : { timeout }).toBe(false);
+}
+
 /** Calls the emulator received of a method, with their parameters as name-text records. */
 export function callsOf(stack: Stack, method: string): Record<string, string>[] {
   return stack.emulator

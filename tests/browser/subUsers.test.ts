@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useFreshStack } from './harness';
 import { listedTexts } from './listSteps';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, signIn, tapTab, waitForToast, waitUntilShown } from './signInSteps';
+import { callsOf, signIn, tapTab, waitForToast, waitUntilAnswered, waitUntilShown } from './signInSteps';
 import { MINE, openMineEntry, PNG, signOutAndIn } from './mineSteps';
 import { dismissDroppedAlert, failNextRequest } from './failRequest';
 
@@ -103,7 +103,7 @@ describe('settings and audit history', () => {
     await expect.poll(() => callsOf(stack, 'UpLoadUserImage').length).toBe(1);
     const address = callsOf(stack, 'UpLoadUserImage')[0].imagePath;
     await expect.poll(() => settings.locator('#showimg').getAttribute('src')).toBe(address);
-    await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
+    await waitUntilAnswered(stack);
     await stack.pressBack();
     await stack.waitForClosed(SETTINGS);
     await expect.poll(() => stack.frame(MINE).locator('#userPicture').getAttribute('src')).toBe(address);

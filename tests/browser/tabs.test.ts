@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFreshStack } from './harness';
 import { DEMO_PASSWORD } from '../../emulator/index';
-import { callsOf, INDEX, LOGIN, signIn, storedSignIn, TABS, tapTab, waitForToast } from './signInSteps';
+import { callsOf, INDEX, LOGIN, signIn, storedSignIn, TABS, tapTab, waitForToast, waitUntilAnswered } from './signInSteps';
 
 const NOT_AUDITED = '没有审核客商基本资料，请联系服务人员!';
 const PLAN_LIST = '../template/Business/TraderTransport/frmSaleConsignPlanBillList';
@@ -30,7 +30,7 @@ describe('the tab bar', () => {
     expect(await visibleTabs()).toEqual(['tab/frmHomePage']);
     expect((await tabWindows()).map((w) => [w.id, w.parent])).toEqual(TABS.map((id) => [id, INDEX]));
     // The four tabs started together under one waiting indicator, closed once they had answers.
-    await expect.poll(async () => (await stack.state()).waiting.shown).toBe(false);
+    await waitUntilAnswered(stack);
 
     await business.evaluate(() => ((window as unknown as { mark: number }).mark = 7));
     await tapTab(stack, '业务');
